@@ -1,0 +1,96 @@
+// Starts the built app with the stand-in and drives Chromium at phone size.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+
+export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts')
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {}
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export interface Stand {
+  base: string
+  siteBase: string
+  stop(): Promise<void>
+}
+
+export async function startStand(port: number): Promise<Stand> {
+  const sitePort = port + 1
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}` },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let log = ''
+  child.stdout?.on('data', (d) => (log += d))
+  child.stderr?.on('data', (d) => (log += d))
+  const base = `http://localhost:${port}`
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`${base}/api/ping`)
+      if (r.ok) break
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100))
+    if (i === 99) throw new Error('stand-in did not start:\n' + log)
+  }
+  return {
+    base,
+    siteBase: `http://localhost:${sitePort}`,
+    stop: async () => {
+      child.kill()
+    },
+  }
+}
+
+export interface PhoneSession {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  foreign: string[]
+  shot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+/** A fresh phone-size browser; any request to a host other than the app's own is recorded. */
+export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean } = {}): Promise<PhoneSession> {
+  mkdirSync(ARTIFACTS, { recursive: true })
+  const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (opts.fakeCamera) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const own = new Set([new URL(stand.base).host, new URL(stand.siteBase).host])
+  const foreign: string[] = []
+  page.on('request', (r) => {
+    const u = r.url()
+    if (u.startsWith('data:') || u.startsWith('blob:') || u.startsWith('about:')) return
+    try {
+      if (!own.has(new URL(u).host)) foreign.push(u)
+    } catch {}
+  })
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  return {
+    browser,
+    context,
+    page,
+    foreign,
+    shot: async (name) => {
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
+    },
+    close: async () => {
+      await browser.close()
+    },
+  }
+}
+
+export function ensureBuilt() {
+  if (!existsSync('dist/index.html')) throw new Error('build the client first (vite build)')
+}

@@ -1,0 +1,31 @@
+import assert from 'node:assert/strict'
+import { openPhone, type Stand } from './harness'
+
+export const tests = [
+  {
+    name: 'opens on the home tab and switches through the five tabs',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        await s.page.goto(stand.base + '/')
+        await s.page.waitForSelector('.kvor-tabbar')
+        assert.match(s.page.url(), /#\/pages\/tabs\/home$/)
+        await s.shot('tab-home')
+        for (const [text, route, name] of [
+          ['分类', 'pages/tabs/cate', 'cate'],
+          ['品牌', 'pages/tabs/brand', 'brand'],
+          ['购物车', 'pages/cart/cart', 'cart'],
+          ['个人中心', 'pages/tabs/user', 'user'],
+          ['首页', 'pages/tabs/home', 'home-again'],
+        ]) {
+          await s.page.locator('.kvor-tabbar__item', { hasText: text }).click()
+          await s.page.waitForFunction((r) => location.hash === '#/' + r, route)
+          await s.shot('tab-' + name)
+        }
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+]

@@ -1,0 +1,84 @@
+// The mall service stand-in: the default service under /api, the pay service under /pay.
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import fastifyStatic from '@fastify/static'
+import { readdirSync, existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import qs from 'qs'
+import { fail } from './envelope'
+import type { Handler, Params, Table } from './table'
+import { verifyRequest } from './verify'
+
+const here = dirname(fileURLToPath(import.meta.url))
+
+async function loadTables(): Promise<{ api: Table; pay: Table }> {
+  const api: Table = {}
+  const pay: Table = {}
+  const dir = join(here, 'routes')
+  for (const f of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
+    const mod = await import(pathToFileURL(join(dir, f)).href)
+    Object.assign(api, mod.handlers ?? {})
+    Object.assign(pay, mod.payHandlers ?? {})
+  }
+  return { api, pay }
+}
+
+function find(table: Table, method: string, path: string): { h: Handler; rest: string } | null {
+  const exact = table[`${method} ${path}`]
+  if (exact) return { h: exact, rest: '' }
+  for (const [key, h] of Object.entries(table)) {
+    if (!key.endsWith('*')) continue
+    const prefix = key.slice(0, -1)
+    if (`${method} ${path}`.startsWith(prefix)) return { h, rest: `${method} ${path}`.slice(prefix.length) }
+  }
+  return null
+}
+
+export interface AppOptions {
+  /** Serve the built client from this folder. */
+  clientDir?: string
+  logger?: boolean
+}
+
+export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false })
+  await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
+  await app.register(fastifyStatic, { root: join(here, 'static'), prefix: '/media/', decorateReply: false })
+  if (opts.clientDir && existsSync(opts.clientDir)) {
+    await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/', decorateReply: false })
+  }
+  const tables = await loadTables()
+  const seen: Array<{ service: string; method: string; path: string; params: Params; code: number }> = []
+  app.decorate('seen', seen)
+
+  for (const service of ['api', 'pay'] as const) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `/${service}/*`,
+      handler: async (req, res) => {
+        const method = req.method.toUpperCase()
+        const path = '/' + (req.params as { '*': string })['*'].split('?')[0]
+        const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
+        const bad = verifyRequest(params)
+        let body: unknown
+        if (bad) body = fail(bad.code, bad.message)
+        else {
+          const hit = find(tables[service], method, path)
+          body = hit ? await hit.h({ params, service, rest: hit.rest }) : fail(404, `stand-in has no handler for ${method} ${path}`)
+          if (body && typeof body === 'object' && 'raw' in (body as object)) body = (body as { raw: unknown }).raw
+        }
+        seen.push({ service, method, path, params, code: (body as { code?: number })?.code ?? 200 })
+        res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body))
+      },
+    })
+  }
+  return app
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    seen: Array<{ service: string; method: string; path: string; params: Params; code: number }>
+  }
+}

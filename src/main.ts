@@ -1,0 +1,10 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import './styles.css'
+import { setupApp } from './core/setup'
+import { launch } from './core/launch'
+
+const app = createApp(App)
+setupApp(app)
+app.mount('#app')
+void launch()

@@ -1,0 +1,32 @@
+// Screen lifecycle hooks; a component registers them on the screen it belongs to.
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import type { HookName, PageEntry, Query } from './navigation'
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kvor-page')
+
+function register(name: HookName, fn: (arg?: any) => any) {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!entry) return
+  entry.hooks[name].push(fn)
+  onBeforeUnmount(() => {
+    const list = entry.hooks[name]
+    const i = list.indexOf(fn)
+    if (i >= 0) list.splice(i, 1)
+  })
+}
+
+export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to keep the screen. */
+export const onBackPress = (fn: (e: { from: string }) => boolean | void) => register('backPress', fn)
+
+/** The screen this component is drawn on. */
+export function usePage(): PageEntry | null {
+  return inject(PAGE_KEY, null)
+}

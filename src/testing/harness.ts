@@ -1,0 +1,74 @@
+// Mounts the app (or one screen) with memory storage and the stand-in behind the transport.
+import { createApp, nextTick, type App as VueApp } from 'vue'
+import App from '@/App.vue'
+import { setupApp } from '@/core/setup'
+import { installPlatform } from '@/platform/install'
+import { memoryStorage } from '@/platform/storage'
+import { navState, reLaunch, resetNavigation, currentRoute } from '@/platform/navigation'
+import { resetEvents } from '@/platform/events'
+import { injectTransport, standIn } from './stand'
+
+export interface Mounted {
+  app: VueApp
+  root: HTMLElement
+  /** The requests the stand-in has received since the app was mounted. */
+  requests(): Array<{ method: string; path: string; params: Record<string, any>; code: number }>
+  route(): string
+  text(): string
+  tap(text: string): Promise<void>
+  flush(): Promise<void>
+  unmount(): void
+}
+
+export async function flushAll(rounds = 6) {
+  for (let i = 0; i < rounds; i++) {
+    await Promise.resolve()
+    await nextTick()
+    await new Promise((r) => setTimeout(r, 0))
+  }
+}
+
+/** Clicks the innermost visible element whose own text is `text`. */
+export async function tapText(root: HTMLElement, text: string) {
+  const visible = (el: Element) => !el.closest('.kvor-page--hidden') && !(el as HTMLElement).closest('[style*="display: none"]')
+  const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => visible(el) && el.textContent?.trim() === text)
+  const target = all.find((el) => !Array.from(el.children).some((c) => c.textContent?.trim() === text)) ?? all[0]
+  if (!target) throw new Error(`nothing to tap with text "${text}"`)
+  target.click()
+  await flushAll()
+}
+
+export async function mountApp(opts: { route?: string; storage?: Record<string, unknown>; setup?: (app: VueApp) => void } = {}): Promise<Mounted> {
+  const stand = await standIn()
+  const storage = memoryStorage()
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, JSON.stringify(v))
+  installPlatform({ storage, transport: injectTransport(stand) })
+  resetNavigation()
+  resetEvents()
+  const from = stand.seen.length
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp(App)
+  setupApp(app)
+  opts.setup?.(app)
+  app.mount(root)
+  await reLaunch({ url: opts.route ?? '/pages/tabs/home' })
+  await flushAll()
+  return {
+    app,
+    root,
+    requests: () => stand.seen.slice(from),
+    route: currentRoute,
+    text: () => {
+      const top = navState.stack[navState.stack.length - 1]
+      return top?.el?.textContent ?? root.textContent ?? ''
+    },
+    tap: (t) => tapText(root, t),
+    flush: () => flushAll(),
+    unmount: () => {
+      app.unmount()
+      root.remove()
+      resetNavigation()
+    },
+  }
+}

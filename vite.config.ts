@@ -1,0 +1,21 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { rpxPlugin } from './scripts/postcss-rpx'
+
+const stand = process.env.STAND_URL || 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpxPlugin()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300, manifest: true },
+  server: { proxy: { '/api': stand, '/pay': stand, '/media': stand } },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    restoreMocks: true,
+  },
+})
