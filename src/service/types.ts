@@ -1,0 +1,13 @@
+/** The JSON body of every service reply; failures the client makes up itself have the same shape. */
+export interface ServiceReply<T = any> {
+  code: number
+  message: string
+  data: T
+}
+
+export type Fields = Record<string, any>
+
+export interface RequestOptions {
+  /** The service the call goes to: the default service, or the pay service. */
+  service?: 'api' | 'pay'
+}
