@@ -20,6 +20,10 @@ export function chromiumPath(): string {
 export interface Stand {
   base: string
   siteBase: string
+  /** Lines of requests the stand-in refused (bad signature, stale time stamp...). */
+  refused(): string[]
+  /** Everything the stand-in printed. */
+  log(): string
   stop(): Promise<void>
 }
 
@@ -44,6 +48,8 @@ export async function startStand(port: number): Promise<Stand> {
   return {
     base,
     siteBase: `http://localhost:${sitePort}`,
+    refused: () => log.split('\n').filter((l) => l.includes('[stand-in] refused')),
+    log: () => log,
     stop: async () => {
       child.kill()
     },

@@ -63,8 +63,11 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
         const bad = verifyRequest(params)
         let body: unknown
-        if (bad) body = fail(bad.code, bad.message)
-        else {
+        if (bad) {
+          body = fail(bad.code, bad.message)
+          // the e2e harness reads these lines; never print the fields themselves
+          console.warn(`[stand-in] refused ${method} /${service}${path}: ${bad.message}`)
+        } else {
           const hit = find(tables[service], method, path)
           body = hit ? await hit.h({ params, service, rest: hit.rest }) : fail(404, `stand-in has no handler for ${method} ${path}`)
           if (body && typeof body === 'object' && 'raw' in (body as object)) body = (body as { raw: unknown }).raw
