@@ -1,0 +1,66 @@
+// Service settings (each can be set through a VITE_ variable) and the service configuration record.
+import { getSystemInfoSync } from '@/platform/system'
+import { setSignData } from './sign'
+
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
+const pick = (name: string, fallback: string): string => {
+  const v = env[name]
+  return v == null || v === '' ? fallback : String(v)
+}
+
+/** Values shared with the service; the stand-in uses the same defaults. */
+export const settings = {
+  apiBase: pick('VITE_API_BASE', '/api'),
+  payBase: pick('VITE_PAY_BASE', '/pay'),
+  siteDomain: pick('VITE_SITE_DOMAIN', 'http://localhost:8081'),
+  imageHost: pick('VITE_IMAGE_HOST', '/media'),
+  appId: pick('VITE_APP_ID', 'sgjo_jum'),
+  appKey: pick('VITE_APP_KEY', 'dazurovoriap24'),
+  timeOffset: Number(pick('VITE_TIME_OFFSET', '1020304050')),
+  nonceAlphabet: pick('VITE_NONCE_ALPHABET', 'abcdefghijklmnopqrstuvwxyz0123456789aeiou1'),
+  requestTimeout: Number(pick('VITE_REQUEST_TIMEOUT', '60000')),
+  shareMiniProgramId: pick('VITE_SHARE_MP_ID', 'gh_0000000000'),
+  subscribeTemplateId: pick('VITE_SUBSCRIBE_TEMPLATE_ID', ''),
+  serviceHotline: pick('VITE_SERVICE_HOTLINE', '400-000-0000'),
+  serviceEmail: pick('VITE_SERVICE_EMAIL', 'service@dazurovori.example'),
+}
+
+export const siteDomain = settings.siteDomain
+export const commonShareTitle = 'Dazurovori'
+export const commonShareDesc =
+  'Tessaro免税，100%正品直邮到家，人气护肤、彩妆香氛、母婴保健、箱包配饰等多品类优质商品，还有更多新推跨境新品，香奈儿、narse、迪奥、TF、CPB、MAC、圣罗兰YSL、欧缇丽、雅漾、swisse等一站式跨境购'
+
+/** The service's platform ids. */
+export const PLATFORM = { web: 1, mpWeixin: 2, casher: 3, appAndroid: 4, appIos: 5, mpAlipay: 6, mpJd: 8, mpBd: 11 } as const
+
+/** The one shop record: the online mall. */
+export const onLineMall = { name: '线上商城', id: 6 } as const
+
+export interface ServiceRecord {
+  baseURL: string
+  headers: Record<string, string>
+}
+
+const FORM_HEADERS = { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }
+
+let platformCache: 4 | 5 | null = null
+
+export const ServiceConfig = {
+  defaultService: { baseURL: settings.apiBase, headers: FORM_HEADERS } as ServiceRecord,
+  payService: { baseURL: settings.payBase, headers: FORM_HEADERS } as ServiceRecord,
+  /** 5 on iOS, 4 elsewhere; the platform is read once. */
+  get platformId(): 4 | 5 {
+    platformCache ??= getSystemInfoSync().platform === 'ios' ? PLATFORM.appIos : PLATFORM.appAndroid
+    return platformCache
+  },
+  shopId: onLineMall.id,
+  setSignData,
+  commonShareTitle,
+  commonShareDesc,
+  siteDomain,
+}
+
+/** A picture on the mall's image host. */
+export function imageUrl(path: string): string {
+  return settings.imageHost.replace(/\/$/, '') + '/' + path.replace(/^\//, '')
+}

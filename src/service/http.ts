@@ -1,0 +1,143 @@
+// The one HTTP client: common fields, signature, form encoding, app-wide reply codes; always resolves.
+import { useStore } from '@/core/store'
+import { TOKEN_KEY } from '@/core/constants'
+import { getStorageSync } from '@/platform/storage'
+import { request, type TransportResult } from '@/platform/transport'
+import { currentRoute, navigateTo } from '@/platform/navigation'
+import { ServiceConfig, settings, type ServiceRecord } from './config'
+import { setSignData } from './sign'
+import { encodeForm } from './form'
+import type { Fields, RequestOptions, ServiceReply } from './types'
+
+type Method = 'GET' | 'POST'
+
+export const LOGIN_ROUTE = 'pages/login/applogin'
+export const STOP_ROUTE = 'pages/marketing/stop/stop'
+export const TEXT_LOGIN_EXPIRED = '登录已过期，请重新登录'
+export const TEXT_SERVER_ERROR = '服务器开小差了'
+export const TEXT_NETWORK_ERROR = '网络异常，请稍候重试'
+const TOAST_DELAY = 100
+
+function storedToken(): string {
+  const t = getStorageSync(TOKEN_KEY)
+  return typeof t === 'string' ? t : ''
+}
+
+function prepare(method: Method, fields: Fields): void {
+  const store = useStore()
+  fields.platformId = ServiceConfig.platformId
+  if (method === 'GET') fields.shop_id = ServiceConfig.shopId
+  // A record reused by its caller must not carry an entry code the store has since dropped.
+  if (store.mid != null && store.mid !== '') fields.mid = store.mid
+  else delete fields.mid
+  if (store.sid != null && store.sid !== '') fields.sid = store.sid
+  else delete fields.sid
+  const token = store.UserToken || storedToken()
+  if (token) fields.token = token
+  else delete fields.token
+  if (method === 'GET') fields.t = Date.now()
+  if (method === 'POST') fields.shop_id = ServiceConfig.shopId
+}
+
+function toastLater(title: string, delay = TOAST_DELAY) {
+  const show = () => useStore().updatePageToast({ title, show: true })
+  if (delay <= 0) show()
+  else setTimeout(show, delay)
+}
+
+// Several replies at once open the screen once: skip while it is on top or on its way there.
+const opening = new Set<string>()
+function openOnce(route: string, url: string) {
+  if (opening.has(route) || currentRoute() === route) return
+  opening.add(route)
+  navigateTo({ url })
+    .catch(() => {})
+    .finally(() => opening.delete(route))
+}
+
+function parseBody(body: string): { ok: true; value: any } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) }
+  } catch {
+    return { ok: false }
+  }
+}
+
+function handleReply(method: Method, quiet: boolean, reply: any): ServiceReply {
+  // A body without a code (the region tree) is handed back whole.
+  if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number') return reply
+  const code = reply.code
+  if (code === 40300) {
+    const store = useStore()
+    store.logout()
+    store.updatePageToast({ title: TEXT_LOGIN_EXPIRED, show: true })
+    setTimeout(() => openOnce(LOGIN_ROUTE, '/' + LOGIN_ROUTE), 0)
+    return reply
+  }
+  if (code === 10000) {
+    const msg = reply.data && typeof reply.data === 'object' && reply.data.message != null ? String(reply.data.message) : ''
+    openOnce(STOP_ROUTE, `/${STOP_ROUTE}?message=${encodeURIComponent(msg)}`)
+    return reply
+  }
+  if (code === 200 || quiet) return reply
+  const message = reply.message == null ? '' : String(reply.message)
+  if (message === '') return reply
+  if (method === 'POST' && code === 40004) return reply
+  toastLater(message)
+  return reply
+}
+
+function failed(method: Method, res: TransportResult): ServiceReply {
+  if (!res.ok) {
+    toastLater(TEXT_NETWORK_ERROR, method === 'GET' ? 0 : TOAST_DELAY)
+    return { code: 500, message: '', data: JSON.stringify({ errMsg: res.error }) }
+  }
+  toastLater(TEXT_SERVER_ERROR)
+  const status = res.status === 200 ? 500 : res.status
+  const data = method === 'POST' ? res.body : JSON.stringify({ statusCode: res.status, data: res.body })
+  return { code: status, message: '', data }
+}
+
+async function send<T>(method: Method, path: string, data: Fields | undefined, quiet: boolean, service: ServiceRecord): Promise<ServiceReply<T>> {
+  let loading = false
+  try {
+    const fields = data ?? {}
+    prepare(method, fields)
+    const signed = setSignData(fields)
+    if (!quiet) {
+      useStore().updatePageLoading({ show: true })
+      loading = true
+    }
+    const encoded = encodeForm(signed)
+    const url = service.baseURL + path + (method === 'GET' && encoded ? (path.includes('?') ? '&' : '?') + encoded : '')
+    const res = await request({
+      url,
+      method,
+      body: method === 'POST' ? encoded : undefined,
+      headers: service.headers,
+      timeout: settings.requestTimeout,
+    })
+    if (loading) useStore().updatePageLoading({ show: false })
+    loading = false
+    if (!res.ok || res.status !== 200) return failed(method, res) as ServiceReply<T>
+    const parsed = parseBody(res.body)
+    // A 200 whose body is not JSON is a server fault, not a reply.
+    if (!parsed.ok) return failed(method, { ok: true, status: 500, body: res.body }) as ServiceReply<T>
+    return handleReply(method, quiet, parsed.value) as ServiceReply<T>
+  } catch (e) {
+    if (loading) useStore().updatePageLoading({ show: false })
+    return failed(method, { ok: false, error: String((e as Error)?.message ?? e) }) as ServiceReply<T>
+  }
+}
+
+const serviceOf = (opts?: RequestOptions): ServiceRecord =>
+  opts?.service === 'pay' ? ServiceConfig.payService : ServiceConfig.defaultService
+
+export const http = {
+  get<T = any>(url: string, data?: Fields, quiet = false, opts?: RequestOptions): Promise<ServiceReply<T>> {
+    return send<T>('GET', url, data, quiet, serviceOf(opts))
+  },
+  post<T = any>(url: string, data?: Fields, quiet = false, opts?: RequestOptions): Promise<ServiceReply<T>> {
+    return send<T>('POST', url, data, quiet, serviceOf(opts))
+  },
+}

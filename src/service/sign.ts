@@ -1,0 +1,71 @@
+// Request signing: common signing fields, then an MD5 over the sorted single values and the app key.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { settings } from './config'
+import type { Fields } from './types'
+
+/** A uniform integer in [0, n), without modulo bias. */
+export function randomInt(n: number): number {
+  const limit = Math.floor(0x100000000 / n) * n
+  const buf = new Uint32Array(1)
+  for (;;) {
+    globalThis.crypto.getRandomValues(buf)
+    if (buf[0] < limit) return buf[0] % n
+  }
+}
+
+/** n characters, each drawn uniformly by position from the nonce alphabet. */
+export function randomStr(n: number): string {
+  const abc = settings.nonceAlphabet
+  let out = ''
+  for (let i = 0; i < n; i++) out += abc[randomInt(abc.length)]
+  return out
+}
+
+/** The shifted seconds, rotated right by a digit d and prefixed with d. */
+export function timeStamp(nowMs = Date.now(), d = 1 + randomInt(9)): string {
+  const s = String(Math.floor(nowMs / 1000) + settings.timeOffset)
+  const k = Math.min(d, s.length)
+  return String(d) + s.slice(s.length - k) + s.slice(0, s.length - k)
+}
+
+const signable = (v: unknown): v is string | number | boolean =>
+  v !== '' && (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')
+
+/** name=value& for every single non-empty value in name order, then the app key. */
+export function signText(fields: Fields, appKey = settings.appKey): string {
+  let text = ''
+  for (const name of Object.keys(fields).sort()) {
+    const v = fields[name]
+    if (signable(v)) text += `${name}=${String(v)}&`
+  }
+  return text + 'app_key=' + appKey
+}
+
+export function signOf(fields: Fields): string {
+  return bytesToHex(md5(utf8ToBytes(signText(fields)))).toUpperCase()
+}
+
+function copy(v: any): any {
+  if (Array.isArray(v)) return v.filter((x) => x !== undefined).map(copy)
+  if (v && typeof v === 'object' && Object.getPrototypeOf(v) === Object.prototype) {
+    const out: Fields = {}
+    for (const [k, x] of Object.entries(v)) if (x !== undefined) out[k] = copy(x)
+    return out
+  }
+  return v
+}
+
+/**
+ * Writes the signing fields into `fields` (an empty token goes) and returns a copy with `sign`.
+ * Arrays and nested records travel unsigned.
+ */
+export function setSignData(fields: Fields): Fields {
+  if (fields.token == null || fields.token === '') delete fields.token
+  fields.appid = settings.appId
+  fields.nonce_str = randomStr(6 + randomInt(26))
+  fields.time_stamp = timeStamp()
+  const out = copy(fields) as Fields
+  out.sign = signOf(out)
+  return out
+}
