@@ -61,7 +61,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         const method = req.method.toUpperCase()
         const path = '/' + (req.params as { '*': string })['*'].split('?')[0]
         const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
-        const bad = verifyRequest(params)
+        const bad = verifyRequest(params, { method, path })
         let body: unknown
         if (bad) {
           body = fail(bad.code, bad.message)

@@ -1,6 +1,18 @@
 // Settings of the stand-in; the defaults match the client's.
+const env = (name: string, fallback: string) => {
+  const v = process.env[name]
+  return v == null || v === '' ? fallback : v
+}
+
 export const settings = {
   port: Number(process.env.PORT || 8080),
   sitePort: Number(process.env.SITE_PORT || 8081),
   host: process.env.HOST || '127.0.0.1',
+  // Shared with the client for signing; the same variable names set both sides.
+  appId: env('VITE_APP_ID', 'sgjo_jum'),
+  appKey: env('VITE_APP_KEY', 'dazurovoriap24'),
+  timeOffset: Number(env('VITE_TIME_OFFSET', '1020304050')),
+  nonceAlphabet: env('VITE_NONCE_ALPHABET', 'abcdefghijklmnopqrstuvwxyz0123456789aeiou1'),
+  /** How old a signed request may be, in seconds. */
+  maxRequestAge: Number(env('STAND_MAX_REQUEST_AGE', '300')),
 }

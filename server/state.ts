@@ -27,6 +27,8 @@ export interface Account {
 }
 
 export const accounts: Account[] = []
+// Accounts exist as soon as the stand-in is loaded.
+accounts.push(...seed<Account[]>('accounts.json'))
 const tokens = new Map<string, number>()
 
 export function issueToken(acc: Account): string {

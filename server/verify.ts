@@ -1,6 +1,29 @@
 // Request checks of the stand-in; refuses what the real service would refuse.
+import { timingSafeEqual } from 'node:crypto'
 import type { Params } from './table'
+import { settings } from './settings'
+import { decodeTimeStamp, serviceSign } from './sign'
 
-export function verifyRequest(_params: Params): { code: number; message: string } | null {
+export interface Refusal {
+  code: number
+  message: string
+}
+
+/** Requests that carry no signature by design (the harness's health check). */
+const UNSIGNED = new Set(['GET /ping'])
+
+export function verifyRequest(params: Params, at?: { method: string; path: string }, now = Date.now()): Refusal | null {
+  if (at && UNSIGNED.has(`${at.method} ${at.path}`)) return null
+  if (params.appid !== settings.appId) return { code: 40101, message: '应用标识无效' }
+  const nonce = params.nonce_str
+  if (typeof nonce !== 'string' || nonce.length < 6 || nonce.length > 31) return { code: 40102, message: '随机串无效' }
+  const sent = params.sign
+  if (typeof sent !== 'string' || !/^[0-9A-F]{32}$/.test(sent)) return { code: 40103, message: '请求签名无效' }
+  const want = serviceSign(params, settings.appKey)
+  if (!timingSafeEqual(Buffer.from(sent), Buffer.from(want))) return { code: 40103, message: '请求签名无效' }
+  const at_s = decodeTimeStamp(params.time_stamp, settings.timeOffset)
+  if (at_s == null) return { code: 40104, message: '请求时间无效' }
+  const age = Math.floor(now / 1000) - at_s
+  if (age > settings.maxRequestAge || age < -settings.maxRequestAge) return { code: 40104, message: '请求已过期，请检查手机时间' }
   return null
 }
