@@ -15,4 +15,6 @@ export const settings = {
   nonceAlphabet: env('VITE_NONCE_ALPHABET', 'abcdefghijklmnopqrstuvwxyz0123456789aeiou1'),
   /** How old a signed request may be, in seconds. */
   maxRequestAge: Number(env('STAND_MAX_REQUEST_AGE', '300')),
+  /** The SMS code every sent message carries; printed to the log when a code is sent. */
+  smsCode: env('STAND_SMS_CODE', '1234'),
 }
