@@ -2,8 +2,8 @@
 import { defineStore } from 'pinia'
 import { removeStorage } from '@/platform/storage'
 import { $emit } from '@/platform/events'
-import { http } from '@/service/http'
-import type { ServiceReply } from '@/service/types'
+import { getUserInfo, requestValidateToken } from '@/service/api/account'
+import { searchDefaultwords } from '@/service/api/search'
 import { EventBus } from './event-bus'
 import { EVENT_USER_COMPLETE, EVENT_USER_READY, TOKEN_KEY } from './constants'
 
@@ -97,13 +97,6 @@ export const startOrderInfo = (): OrderInfo => ({
 export const startPackage = (): PackageCounters => ({ completed: 0, tobe_delivered: 0, tobe_picked: 0, tobe_received: 0 })
 export const startPostAddress = (): PostAddress => ({ type: '', address: '', backPickInfo: { date: '', flight: '', pickPointIndex: 0 } })
 export const startConsignor = (): Rec => ({ id: '', name: '', idcard: '', phone: '', is_native: '0', native_type: '0', native_no: '' })
-
-// The three endpoints the actions call (the catalogue names them the same).
-const requestValidateToken = (token: string) =>
-  http.post<{ userInfo: UserInfo }>('/weixin/index/check-token-valid', { token }, true)
-const getUserInfo = (gid: number, token: string) =>
-  http.post<{ userInfo: UserInfo; orderInfo: OrderInfo; package: PackageCounters }>('/user/info/index', { gid, token })
-const searchDefaultwords = (gid: number) => http.get<Array<{ keyword: string }>>('/search/search/defaultwords', { gid }, true)
 
 export const useStore = defineStore('app', {
   state: () => ({
@@ -242,7 +235,7 @@ export const useStore = defineStore('app', {
     /** The start-up token check; a refused or failed check still ends it, without a user. */
     async checkLogin(token: string): Promise<void> {
       if (!token) return
-      const res: ServiceReply<{ userInfo: UserInfo }> = await requestValidateToken(token)
+      const res = await requestValidateToken(token)
       if (res.code === 200) {
         this.updateLoginInfo({ token, userInfo: res.data?.userInfo ?? startUserInfo() })
         this.setInited()
