@@ -2,6 +2,8 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
 import kvorNavbar from '@/components/kvor-navbar/kvorNavbar.vue'
+import IconView from '@/components/icon-view/IconView.vue'
+import { tools } from './tools'
 import { setPageLoader } from '@/platform/navigation'
 import { loadScreen } from './pages'
 
@@ -9,5 +11,14 @@ export function setupApp(app: App) {
   // A fresh store per app, so each mounted test app starts from the starting values.
   app.use(createPinia())
   app.component('kvor-navbar', kvorNavbar)
+  app.component('IconView', IconView)
+  app.config.globalProperties.$tools = tools
   setPageLoader(loadScreen)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    'kvor-navbar': typeof kvorNavbar
+    IconView: typeof IconView
+  }
 }
