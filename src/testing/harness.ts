@@ -1,4 +1,5 @@
 // Mounts the app (or one screen) with memory storage and the stand-in behind the transport.
+import './dom-fixes'
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { setupApp } from '@/core/setup'
