@@ -1,0 +1,63 @@
+// The two gates in front of actions that need a signed-in user or a bound store member.
+// Neither resumes the action: the user starts it again after signing in or binding.
+import { useStore, type UserInfo } from '@/core/store'
+import { toast } from '@/core/tools'
+import { navigateTo } from '@/platform/navigation'
+
+export const SIGN_IN_URL = '/pages/login/applogin'
+export const BINDING_URL = '/pages/member/bind'
+export const TEXT_BIND_MEMBER = '请绑定会员'
+
+type GateStore = Pick<ReturnType<typeof useStore>, 'UserToken' | 'userInfo'>
+
+// A screen is opened once however often the gated button is tapped on the way there.
+const opening = new Set<string>()
+function openOnce(url: string): void {
+  if (opening.has(url)) return
+  opening.add(url)
+  navigateTo({ url })
+    .catch(() => {})
+    .finally(() => opening.delete(url))
+}
+
+/** A bound member has a membership card id. */
+export function isBoundMember(userInfo: Pick<UserInfo, 'cid'> | null | undefined): boolean {
+  const cid = userInfo?.cid
+  return cid != null && String(cid) !== ''
+}
+
+/** True when a user is signed in; otherwise opens the sign-in screen and the action stops. */
+export function LoginGate(store: GateStore = useStore()): boolean {
+  if (store.UserToken) return true
+  openOnce(SIGN_IN_URL)
+  return false
+}
+
+export interface BindingGateOptions {
+  /** 'toast' (the default) shows the text and opens binding once it has been read; 'now' opens at once. */
+  form?: 'toast' | 'now'
+  /** The toast's text, "请绑定会员" unless the caller has its own. */
+  text?: string
+}
+
+// Taps during the toast wait for the same opening.
+let toastPending = false
+
+/**
+ * True for a bound member; otherwise sends the user to binding and the action stops.
+ * It does not test the sign-in: callers that need both run `LoginGate` first.
+ */
+export function MemberBindingGate(opts: BindingGateOptions = {}, store: GateStore = useStore()): boolean {
+  if (isBoundMember(store.userInfo)) return true
+  if (opts.form === 'now') {
+    openOnce(BINDING_URL)
+    return false
+  }
+  if (toastPending) return false
+  toastPending = true
+  void toast(opts.text ?? TEXT_BIND_MEMBER).then(() => {
+    toastPending = false
+    openOnce(BINDING_URL)
+  })
+  return false
+}
