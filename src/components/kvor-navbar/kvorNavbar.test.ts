@@ -6,6 +6,7 @@ import { useStore } from '@/core/store'
 import { staticUrl } from '@/core/static'
 import { loadShow, loadHidden, toast } from '@/core/tools'
 import { navState, navigateTo, reLaunch, resetNavigation, setPageLoader } from '@/platform/navigation'
+import FeedbackView from '@/components/feedback/FeedbackView.vue'
 import kvorNavbar from './kvorNavbar.vue'
 
 let app: VueApp | null = null
@@ -36,7 +37,14 @@ beforeEach(async () => {
   document.body.appendChild(root)
   app = createApp(App)
   setupApp(app)
-  setPageLoader(async (route) => defineComponent({ render: () => h('div', [h(kvorNavbar, bars[route] ?? { title: route }), h('p', '内容')]) }))
+  setPageLoader(async (route) =>
+    defineComponent({
+      render: () =>
+        route === 'pages/tabs/user'
+          ? h('div', [h(FeedbackView), h('p', '个人中心')])
+          : h('div', [h(kvorNavbar, bars[route] ?? { title: route }), route === 'pages/help/contact' ? h(FeedbackView) : null]),
+    }),
+  )
   app.mount(root)
   await reLaunch({ url: '/pages/tabs/home' })
   await settle()
@@ -122,5 +130,17 @@ describe('kvorNavbar', () => {
     loadHidden()
     await nextTick()
     expect(overlay()).toBeNull()
+  })
+
+  it.each([
+    ['a screen without a bar', ['/pages/tabs/user']],
+    ['a transparent screen over another bar', ['/pages/goods/goods', '/pages/app/logoff']],
+    ['a screen with a bar and a view of its own', ['/pages/help/contact']],
+  ])('%s shows the toast once', async (_, urls) => {
+    for (const url of urls) await (url.startsWith('/pages/tabs/') ? reLaunch({ url }) : navigateTo({ url }))
+    await settle()
+    void toast('已复制')
+    await nextTick()
+    expect(Array.from(root.querySelectorAll('.kvor-toast'), (e) => e.textContent)).toEqual(['已复制'])
   })
 })
