@@ -23,6 +23,15 @@ export const settings = {
   subscribeTemplateId: pick('VITE_SUBSCRIBE_TEMPLATE_ID', ''),
   serviceHotline: pick('VITE_SERVICE_HOTLINE', '400-000-0000'),
   serviceEmail: pick('VITE_SERVICE_EMAIL', 'service@dazurovori.example'),
+  /** The operator's companion member app: links to its site open a prompt to open or install it. */
+  companionSiteHost: pick('VITE_COMPANION_SITE_HOST', 'member.tessaro.example'),
+  companionAndroidPackage: pick('VITE_COMPANION_ANDROID_PACKAGE', 'com.tessaro.member'),
+  companionIosScheme: pick('VITE_COMPANION_IOS_SCHEME', 'tessaromember://'),
+  companionDownloadPage: pick('VITE_COMPANION_DOWNLOAD_PAGE', 'https://member.tessaro.example/download'),
+  companionAppStorePage: pick('VITE_COMPANION_APP_STORE_PAGE', 'https://apps.apple.com/app/id0000000000'),
+  /** Pictures of the image host that home widgets fall back on. */
+  noticeIconPath: pick('VITE_NOTICE_ICON_PATH', 'home/notice.svg'),
+  soldOutStampPath: pick('VITE_SOLD_OUT_STAMP_PATH', 'home/sold-out.svg'),
 }
 
 export const siteDomain = settings.siteDomain
