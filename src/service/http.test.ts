@@ -66,7 +66,7 @@ describe('reply handling', () => {
     if (!toast) expect(store.pageToast.show).toBe(false)
     vi.useRealTimers()
     await flushAll()
-    expect(m.route()).toBe(route)
+    await vi.waitFor(() => expect(m.route()).toBe(route))
     if (code === 40300) {
       expect(store.UserToken).toBeNull()
       expect(getStorageSync('kj_token')).toBe('')
@@ -76,17 +76,18 @@ describe('reply handling', () => {
   it('hands the stop screen the whole message, URL-encoded', async () => {
     answer(body({ code: 10000, message: '', data: { message: '维护中 a&b=c' } }))
     await http.get('/x', {}, true)
-    await flushAll()
+    await vi.waitFor(() => expect(m.route()).toBe('pages/marketing/stop/stop'))
     expect(navState.stack.at(-1)?.query.message).toBe(encodeURIComponent('维护中 a&b=c'))
   })
 
   it.each([40300, 10000])('opens the screen for %i once when several replies arrive together', async (code) => {
     answer(body({ code, message: '', data: {} }))
+    const screen = code === 40300 ? 'pages/login/applogin' : 'pages/marketing/stop/stop'
     await Promise.all([http.post('/a', {}, true), http.get('/b', {}, true), http.post('/c', {})])
-    await flushAll()
+    await vi.waitFor(() => expect(m.route()).toBe(screen))
     await http.post('/d', {}, true)
     await flushAll()
-    expect(navState.stack.map((e) => e.route)).toEqual(['pages/tabs/home', code === 40300 ? 'pages/login/applogin' : 'pages/marketing/stop/stop'])
+    expect(navState.stack.map((e) => e.route)).toEqual(['pages/tabs/home', screen])
   })
 
   it('returns a body without a code whole', async () => {
