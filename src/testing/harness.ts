@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform/install'
 import { memoryStorage } from '@/platform/storage'
 import { navState, reLaunch, resetNavigation, currentRoute } from '@/platform/navigation'
 import { resetEvents } from '@/platform/events'
+import { EventBus } from '@/core/event-bus'
 import { injectTransport, standIn } from './stand'
 
 export interface Mounted {
@@ -46,6 +47,7 @@ export async function mountApp(opts: { route?: string; storage?: Record<string, 
   installPlatform({ storage, transport: injectTransport(stand) })
   resetNavigation()
   resetEvents()
+  EventBus.reset()
   const from = stand.seen.length
   const root = document.createElement('div')
   document.body.appendChild(root)
