@@ -40,7 +40,13 @@ function prepare(method: Method, fields: Fields): void {
 }
 
 function toastLater(title: string, delay = TOAST_DELAY) {
-  const show = () => useStore().updatePageToast({ title, show: true })
+  const show = () => {
+    try {
+      useStore().updatePageToast({ title, show: true })
+    } catch {
+      // no app to show it in
+    }
+  }
   if (delay <= 0) show()
   else setTimeout(show, delay)
 }
