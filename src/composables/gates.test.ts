@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type Mounted } from '@/testing/harness'
+import { useStore } from '@/core/store'
+import { navigateTo } from '@/platform/navigation'
+import { LoginGate, MemberBindingGate } from './gates'
+
+let m: Mounted
+
+beforeEach(async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  m = await mountApp({ route: '/pages/tabs/home' })
+  await navigateTo({ url: '/pages/help/contact' })
+  await m.flush()
+})
+
+afterEach(() => {
+  m.unmount()
+  vi.useRealTimers()
+})
+
+function signIn(cid: string | null | undefined) {
+  useStore().updateLoginInfo({ token: 'tk', userInfo: { thumb: '', isOneCodeUser: false, isagent: 0, cid: cid as string } })
+}
+
+describe('LoginGate', () => {
+  it('lets a signed-in user through and sends a signed-out one to sign in', async () => {
+    signIn('C1')
+    expect(LoginGate()).toBe(true)
+    useStore().logout()
+    expect(LoginGate()).toBe(false)
+    LoginGate()
+    await vi.waitFor(() => expect(m.route()).toBe('pages/login/applogin'))
+    await m.flush()
+    // taps on the way there open it once
+    expect(document.querySelectorAll('.applogin').length).toBe(1)
+  })
+})
+
+describe('MemberBindingGate', () => {
+  it.each([['absent', undefined], ['null', null], ['empty', '']])('counts a %s card id as not bound', (_l, cid) => {
+    signIn(cid)
+    expect(MemberBindingGate({ form: 'now' })).toBe(false)
+  })
+
+  it('lets a bound member through without a toast', async () => {
+    signIn('C1')
+    expect(MemberBindingGate()).toBe(true)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect([m.route(), useStore().pageToast.show]).toEqual(['pages/help/contact', false])
+  })
+
+  it.each([
+    ['the default text', undefined, '请绑定会员'],
+    ["the caller's text", '请先前往绑定会员！', '请先前往绑定会员！'],
+  ])('toast form: shows %s and opens binding once the toast has been read', async (_l, text, shown) => {
+    signIn('')
+    expect(MemberBindingGate({ text })).toBe(false)
+    MemberBindingGate({ text })
+    expect(useStore().pageToast).toEqual({ title: shown, show: true })
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(m.route()).toBe('pages/help/contact')
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(m.route()).toBe('pages/member/bind'))
+    expect(document.querySelectorAll('.bind').length).toBe(1)
+  })
+
+  it('open-at-once form: opens binding without a toast', async () => {
+    signIn('')
+    MemberBindingGate({ form: 'now' })
+    await vi.waitFor(() => expect(m.route()).toBe('pages/member/bind'))
+    expect(useStore().pageToast.show).toBe(false)
+  })
+})
