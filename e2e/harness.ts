@@ -28,7 +28,9 @@ export interface Stand {
 }
 
 export async function startStand(port: number): Promise<Stand> {
-  const sitePort = port + 1
+  // the client is built with its default site address (http://localhost:8081), so the site stand-in
+  // listens there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build
+  const sitePort = Number(process.env.E2E_SITE_PORT || 8081)
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}` },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,95 @@
-// The mall's mobile site stand-in, served from another origin than the app.
-import Fastify, { type FastifyInstance } from 'fastify'
+// The mall's mobile site stand-in, served from another origin than the app: help documents,
+// brand halls and the red-packet list. Each page can ask the app to close it ("navigateBack").
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import { seed, userByToken } from './state'
+
+interface Doc {
+  title: string
+  paras: string[]
+}
+interface SiteData {
+  docs: Record<string, Doc>
+  pages: Record<string, Doc>
+  brands: Record<string, string>
+  redbags: Array<{ name: string; money: string; end: string }>
+}
+
+const data = seed<SiteData>('site.json')
+
+const esc = (s: unknown) =>
+  String(s ?? '').replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string)
+
+// framed by the app: "返回" posts to the app; opened on its own, it steps back in the browser
+const BACK_SCRIPT = `<script>
+document.getElementById('back').addEventListener('click', function () {
+  if (window.parent !== window) window.parent.postMessage('navigateBack', '*')
+  else history.back()
+})
+</script>`
+
+const STYLE = `body{margin:0;font:15px/1.7 -apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;color:#333;background:#f7f7f7}
+header{display:flex;align-items:center;gap:12px;padding:12px 16px;background:#fff;border-bottom:1px solid #eee}
+#back{border:1px solid #ddd;background:#fff;border-radius:14px;padding:2px 14px;font-size:14px}
+h1{margin:0;font-size:17px}main{padding:8px 16px 32px}p{margin:12px 0}
+ul{list-style:none;padding:0}li{background:#fff;border-radius:8px;margin:10px 0;padding:12px 14px}
+.money{color:#e43131;font-size:20px;font-weight:bold}.muted{color:#999;font-size:13px}
+a{color:#1d5bd6}`
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${esc(title)}</title><style>${STYLE}</style></head><body>
+<header><button id="back" type="button">返回</button><h1>${esc(title)}</h1></header>
+<main>${body}</main>${BACK_SCRIPT}</body></html>`
+}
+
+const paras = (d: Doc) => d.paras.map((p) => `<p>${esc(p)}</p>`).join('')
+
+function send(res: FastifyReply, html: string, status = 200) {
+  return res.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html)
+}
+
+function notFound(res: FastifyReply) {
+  return send(res, page('页面不存在', '<p>您访问的页面不存在或已下线。</p>'), 404)
+}
+
+function brandHall(slug: string, rest: string): string {
+  const name = data.brands[slug] ?? slug
+  const section = rest ? `<p class="muted">栏目：${esc(rest)}</p>` : ''
+  return page(`${name} 品牌馆`, `${section}<p>${esc(name)}官方授权，离岛免税正品保障。</p>
+<ul><li>明星单品 · 限时免税价</li><li>新品上市 · 会员专享</li><li>品牌故事</li></ul>
+<p><a href="/help/doc?key=df_policy">了解离岛免税政策</a></p>`)
+}
+
+function redbagList(token: unknown): string {
+  const user = userByToken(token)
+  if (!user) return page('我的红包', '<p>请先登录后查看您的红包。</p>')
+  const items = data.redbags
+    .map((r) => `<li><div class="money">¥${esc(r.money)}</div><div>${esc(r.name)}</div><div class="muted">有效期至 ${esc(r.end)}</div></li>`)
+    .join('')
+  return page('我的红包', `<ul>${items}</ul><p><a href="/help/doc?key=hb_explain">红包使用说明</a></p>`)
+}
 
 export async function buildSite(): Promise<FastifyInstance> {
   const site = Fastify()
-  site.get('/', async (_req, res) => res.type('text/html; charset=utf-8').send('<!doctype html><meta charset="utf-8"><title>Dazurovori</title><p>Dazurovori</p>'))
+  site.get('/help/doc', async (req, res) => {
+    const key = String((req.query as Record<string, unknown>).key ?? '')
+    const doc = Object.prototype.hasOwnProperty.call(data.docs, key) ? data.docs[key] : undefined
+    return doc ? send(res, page(doc.title, paras(doc))) : notFound(res)
+  })
+  site.get('/user/redbag/list', async (req, res) => send(res, redbagList((req.query as Record<string, unknown>).dftk)))
+  site.get('/brandhall/:slug', async (req, res) => send(res, brandHall((req.params as { slug: string }).slug, '')))
+  site.get('/brandhall/:slug/*', async (req, res) => {
+    const p = req.params as { slug: string; '*': string }
+    return send(res, brandHall(p.slug, p['*']))
+  })
+  site.get('/getcoupon/rule', async (req, res) => {
+    const scene = String((req.query as Record<string, unknown>).scene ?? '')
+    return send(res, page('活动规则', `<p>活动场次：${esc(scene || '全部')}</p><p>每位用户每场限领一次，领取后请在有效期内使用。</p>`))
+  })
+  site.get('/*', async (req, res) => {
+    const path = req.url.split('?')[0].replace(/\/+$/, '') || '/'
+    const doc = Object.prototype.hasOwnProperty.call(data.pages, path) ? data.pages[path] : undefined
+    return doc ? send(res, page(doc.title, paras(doc))) : notFound(res)
+  })
   return site
 }
