@@ -1,0 +1,42 @@
+// The home reply spread over the widgets, with the colours of the day.
+import { ref, shallowRef } from 'vue'
+import { homePage } from '@/service/api'
+import type { Loose } from '@/service/api/records'
+import { BLANK_COLOURS, homeColours, splitAds, type AdSlot, type HomeColours } from './home-data'
+import type { HomeFloor } from './useHomeFeed'
+
+export function useHomeData() {
+  const colours = ref<HomeColours>({ ...BLANK_COLOURS })
+  const headtext = shallowRef<Array<{ text?: string }>>([])
+  // one empty picture holds the carousel's place until the first reply
+  const banners = shallowRef<Array<{ img?: string; url?: string }>>([{ img: '', url: '' }])
+  const ads = shallowRef<Record<AdSlot, Loose[]>>(splitAds([]))
+  const nav = shallowRef<Loose[]>([])
+  const home_notify = shallowRef<Loose[]>([])
+  const flashsale = shallowRef<Loose | null>(null)
+  const homeBrand = shallowRef<Loose>({})
+  const homeBrand2 = shallowRef<Loose | string>('')
+  const floatBall = shallowRef<Loose[]>([])
+
+  const list = (v: unknown) => (Array.isArray(v) ? v : [])
+
+  /** Resolves with the floors on success, null on any other code. */
+  async function fetchHome(): Promise<HomeFloor[] | null> {
+    const res = await homePage()
+    if (res.code !== 200) return null
+    const d: Loose = res.data && typeof res.data === 'object' ? res.data : {}
+    headtext.value = list(d.headtext)
+    colours.value = homeColours(d.bgcolor)
+    floatBall.value = list(d.float_ball)
+    ads.value = splitAds(d.ad)
+    banners.value = list(d.banner)
+    nav.value = list(d.nav)
+    home_notify.value = list(d.home_notify)
+    flashsale.value = d.flashsale ?? null
+    homeBrand.value = d.brand_commend ?? {}
+    homeBrand2.value = d.slider_image ?? ''
+    return list(d.categoods)
+  }
+
+  return { colours, headtext, banners, ads, nav, home_notify, flashsale, homeBrand, homeBrand2, floatBall, fetchHome }
+}
