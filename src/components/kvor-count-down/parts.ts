@@ -33,3 +33,9 @@ export function countdownParts(t: TimeLeft, o: PartOptions): Part[] {
   return out
 }
 
+
+/** Whole seconds into days, hours, minutes and seconds. */
+export function splitSeconds(total: number): TimeLeft {
+  const s = Math.max(0, Math.floor(total))
+  return { days: Math.floor(s / 86400), hours: Math.floor((s % 86400) / 3600), minutes: Math.floor((s % 3600) / 60), seconds: s % 60 }
+}
