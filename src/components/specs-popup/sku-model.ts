@@ -301,8 +301,9 @@ export function init(s: SkuState): Effects {
 /** Opens (or closes) the sheet in a mode; from the goods detail a goods with specifications keeps its choice. */
 export function clickAppleShow(s: SkuState, mode?: number, origin?: string): Effects {
   s.appleShow = !s.appleShow
+  // Without a complete choice there is no record yet: the goods' own stock stands in.
   const first = s.selSkuArr[0]
-  if (first === '' || first == null) s.iphone_stock = num(s.goods.stock)
+  if (first === '' || first == null || missingChoice(s)) s.iphone_stock = num(s.goods.stock)
   if (!s.iphone_shelve_status) s.iphone_shelve_status = s.goods.shelve_status
   s.btnType = mode
   if (origin === 'details' && hasSpecs(s) && s.initialised) {
