@@ -4,7 +4,7 @@ import { accounts } from '../../../server/state'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { $on } from '@/platform/events'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync, installStorage, memoryStorage } from '@/platform/storage'
 import { installTransport } from '@/platform/transport'
 import { injectTransport, standIn } from '@/testing/stand'
@@ -83,6 +83,15 @@ describe('sign-in checks', () => {
     expect([input('请填写手机号')!.value, input('请填写验证码')!.value]).toEqual(['13800000001', '1234'])
     await m.tap('用户密码登录')
     expect(input('请填写密码')!.value).toBe('secret1')
+  })
+})
+
+describe('opening', () => {
+  it('two openers at once leave one sign-in screen over the screen that needed it', async () => {
+    m = await mountApp({ route: '/pages/help/contact' })
+    void navigateTo({ url: '/pages/login/applogin' })
+    void navigateTo({ url: '/pages/login/applogin' })
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/help/contact', 'pages/login/applogin']))
   })
 })
 
