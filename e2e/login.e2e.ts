@@ -5,7 +5,7 @@ import { settings } from '../server/settings'
 const NEW_NUMBER = '13912340001'
 const ID_CARD = '11010519491231002X'
 
-const atRoute = (route: string) => (r: string) => location.hash === '#/' + r
+const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 
 export const tests = [
@@ -17,12 +17,12 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, '/pages/help/contact'))
-        await page.waitForFunction(atRoute('pages/help/contact'), 'pages/help/contact')
+        await page.waitForFunction(atRoute, 'pages/help/contact')
         await s.shot('login-00-start')
         // a token the service no longer accepts: coming back to the app, its check sends the user to sign in
         await page.evaluate(() => localStorage.setItem('kj_token', JSON.stringify('expired-token')))
         await page.reload()
-        await page.waitForFunction(atRoute('pages/login/applogin'), 'pages/login/applogin')
+        await page.waitForFunction(atRoute, 'pages/login/applogin')
         await page.waitForSelector('.applogin')
         await s.shot('login-01-sign-in')
 
@@ -38,7 +38,7 @@ export const tests = [
 
         await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
         await page.locator('.applogin__submit').click()
-        await page.waitForFunction(atRoute('pages/help/contact'), 'pages/help/contact')
+        await page.waitForFunction(atRoute, 'pages/help/contact')
         const token = await page.evaluate(() => JSON.parse(localStorage.getItem('kj_token') ?? '""') as string)
         assert.match(token, /^[0-9a-f]{32}$/)
         assert.equal(await page.evaluate(() => localStorage.getItem('privacy_yes')), '"yes"')
@@ -47,7 +47,7 @@ export const tests = [
 
         // a shared link to binding opens it over the home tab
         await page.goto(deepLink(stand, '/pages/member/bind'))
-        await page.waitForFunction(atRoute('pages/member/bind'), 'pages/member/bind')
+        await page.waitForFunction(atRoute, 'pages/member/bind')
         await page.waitForSelector('.bind')
         await s.shot('login-04-bind')
         await page.getByPlaceholder('请输入会员姓名').fill('李晓雯')
@@ -65,12 +65,12 @@ export const tests = [
         await page.getByText('恭喜您成为Tessaro免税的尊贵会员！').waitFor()
         await page.waitForTimeout(400)
         await s.shot('login-06-bound')
-        await page.waitForFunction(atRoute('pages/tabs/home'), 'pages/tabs/home', { timeout: 6000 })
+        await page.waitForFunction(atRoute, 'pages/tabs/home', { timeout: 6000 })
         await s.shot('login-07-back-home')
 
         // a member who opens binding again is sent on to the personal centre
         await page.goto(deepLink(stand, '/pages/member/bind'))
-        await page.waitForFunction(atRoute('pages/tabs/user'), 'pages/tabs/user', { timeout: 6000 })
+        await page.waitForFunction(atRoute, 'pages/tabs/user', { timeout: 6000 })
         await s.shot('login-08-member-to-user-tab')
 
         // every request passed the stand-in's signature check
@@ -95,14 +95,14 @@ export const tests = [
         await page.locator('.applogin__box').click()
         await s.shot('login-09-password-tab')
         await page.locator('.applogin__link', { hasText: '《用户协议》' }).click()
-        await page.waitForFunction(atRoute('pages/web/web'), 'pages/web/web')
+        await page.waitForFunction(atRoute, 'pages/web/web')
         await page.waitForTimeout(800)
         await s.shot('login-10-user-agreement')
         await page.goBack()
-        await page.waitForFunction(atRoute('pages/login/applogin'), 'pages/login/applogin')
+        await page.waitForFunction(atRoute, 'pages/login/applogin')
         // the box stays ticked and the fields filled after reading the document
         await page.locator('.applogin__submit').click()
-        await page.waitForFunction(atRoute('pages/tabs/home'), 'pages/tabs/home')
+        await page.waitForFunction(atRoute, 'pages/tabs/home')
         assert.ok(await page.evaluate(() => !!localStorage.getItem('kj_token')))
 
         // the agreement login page keeps the consent and signs nobody in
