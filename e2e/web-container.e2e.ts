@@ -118,4 +118,38 @@ export const tests = [
       }
     },
   },
+  {
+    name: 'on the home tab the floor tabs pin under the bars, the footer shows and back-to-top scrolls up',
+    async run(stand: Stand) {
+      const HOME = '[data-route="pages/tabs/home"]'
+      const s = await openPhone(stand)
+      try {
+        await s.page.goto(stand.base + '/')
+        await s.page.waitForSelector(`${HOME} .kvor-loadmore`)
+        const close = s.page.locator('.home-dialog__close')
+        if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click()
+        await s.page.waitForSelector(`${HOME} .home__floors`, { timeout: 10000 })
+        const scrollTo = (y: number) =>
+          s.page.evaluate(
+            ([sel, top]) => {
+              const el = document.querySelector(sel as string) as HTMLElement
+              el.scrollTop = top as number
+              el.dispatchEvent(new Event('scroll'))
+            },
+            [HOME, y],
+          )
+        const tall = await s.page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollHeight, HOME)
+        await scrollTo(Math.min(tall - 844, 3 * 844))
+        await s.page.waitForSelector(`${HOME} .van-sticky--fixed`)
+        await s.page.waitForSelector(`${HOME} .kvor-backtop`)
+        await s.page.waitForTimeout(300)
+        await s.shot('widgets-home-pinned')
+        await s.page.locator(`${HOME} [aria-label="回到顶部"]`).click()
+        await s.page.waitForFunction((sel) => (document.querySelector(sel) as HTMLElement).scrollTop === 0, HOME, { timeout: 5000 })
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
 ]
