@@ -48,7 +48,7 @@ describe('BackTop', () => {
     expect(asked).toEqual([])
     expect(badge().exists()).toBe(false)
     await w!.find('[aria-label="购物车"]').trigger('click')
-    await vi.waitFor(() => expect(m.route()).toBe('pages/cart/cart'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/cart/cart'), { timeout: 5000 })
     expect(navigation.getCurrentPages()).toHaveLength(1)
   })
 

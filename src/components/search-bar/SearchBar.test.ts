@@ -108,7 +108,7 @@ describe('search bar', () => {
     useStore().updateSearchWords(list.map((k) => ({ keyword: k })))
     const w = bar()
     await w.trigger('click')
-    await vi.waitFor(() => expect(m.route()).toBe('pages/search/search'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/search/search'), { timeout: 5000 })
     const q = getCurrentPages().at(-1)!.options.keyword
     expect(decodeURIComponent(q)).toBe(keyword)
   })

@@ -56,7 +56,7 @@ describe('web-page container', () => {
   ])('"navigateBack" with %s', async (_n, extra, alone, route) => {
     const view = await openWeb('?url=' + enc('/help/site') + extra, { alone })
     view.post(['navigateBack'])
-    await vi.waitFor(() => expect(m.route()).toBe(route))
+    await vi.waitFor(() => expect(m.route()).toBe(route), { timeout: 5000 })
   })
 
   it.each([

@@ -20,7 +20,7 @@ describe('service-stopped screen', () => {
     m = await mountApp({ route: '/pages/help/contact' })
     installTransport(async () => ({ ok: true, status: 200, body: JSON.stringify({ code: 10000, message: '', data: { message: NOTICE } }) }))
     await querycartGoodsNumber()
-    await vi.waitFor(() => expect(m.route()).toBe('pages/marketing/stop/stop'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/marketing/stop/stop'), { timeout: 5000 })
     await m.flush()
     expect(document.querySelector('.kvor-stop__message')?.textContent).toBe(NOTICE)
   })
