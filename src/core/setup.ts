@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import kvorNavbar from '@/components/kvor-navbar/kvorNavbar.vue'
 import IconView from '@/components/icon-view/IconView.vue'
 import { tools } from './tools'
+import { api } from '@/service/api'
 import { setPageLoader } from '@/platform/navigation'
 import { loadScreen } from './pages'
 
@@ -13,6 +14,7 @@ export function setupApp(app: App) {
   app.component('kvor-navbar', kvorNavbar)
   app.component('IconView', IconView)
   app.config.globalProperties.$tools = tools
+  app.config.globalProperties.$api = api
   setPageLoader(loadScreen)
 }
 

@@ -86,5 +86,6 @@ export type Tools = typeof tools
 declare module 'vue' {
   interface ComponentCustomProperties {
     $tools: Tools
+    $api: typeof import('@/service/api').api
   }
 }

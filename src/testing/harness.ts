@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform/install'
 import { memoryStorage } from '@/platform/storage'
 import { navState, reLaunch, resetNavigation, currentRoute } from '@/platform/navigation'
 import { resetEvents } from '@/platform/events'
+import { stopToastControllers } from '@/components/feedback/toast-controller'
 import { EventBus } from '@/core/event-bus'
 import { injectTransport, standIn } from './stand'
 
@@ -45,6 +46,7 @@ export async function mountApp(opts: { route?: string; storage?: Record<string, 
   const storage = memoryStorage()
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, JSON.stringify(v))
   installPlatform({ storage, transport: injectTransport(stand) })
+  stopToastControllers()
   resetNavigation()
   resetEvents()
   EventBus.reset()
@@ -69,6 +71,7 @@ export async function mountApp(opts: { route?: string; storage?: Record<string, 
     tap: (t) => tapText(root, t),
     flush: () => flushAll(),
     unmount: () => {
+      stopToastControllers()
       app.unmount()
       root.remove()
       resetNavigation()

@@ -4,6 +4,7 @@ import { TOAST_MS } from '@/core/tools'
 import { useStore, type AppStore } from '@/core/store'
 
 const controlled = new WeakSet<object>()
+const running = new Set<() => void>()
 
 /** Hides the store's toast TOAST_MS after the last show; safe to call from every bar and view. */
 export function useToastController(store: AppStore = useStore()) {
@@ -11,7 +12,12 @@ export function useToastController(store: AppStore = useStore()) {
   controlled.add(store)
   let timer: ReturnType<typeof setTimeout> | undefined
   // detached: the timer outlives the screen that happened to start it
-  effectScope(true).run(() =>
+  const scope = effectScope(true)
+  running.add(() => {
+    clearTimeout(timer)
+    scope.stop()
+  })
+  scope.run(() =>
     watch(
       () => store.pageToast,
       (toast) => {
@@ -22,4 +28,10 @@ export function useToastController(store: AppStore = useStore()) {
       { flush: 'sync', immediate: true },
     ),
   )
+}
+
+/** Stops every controller and its pending hide; for an app being torn down. */
+export function stopToastControllers() {
+  for (const stop of running) stop()
+  running.clear()
 }
