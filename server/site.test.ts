@@ -28,6 +28,11 @@ describe('mobile site stand-in', () => {
     expect(r.body).toContain('>返回</button>')
   })
 
+  it('serves the site pictures under /images/', async () => {
+    const r = await get('/images/placeholder.svg')
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+  })
+
   it.each(['/help/doc?key=nope', '/help/doc?key=constructor', '/help/doc', '/nowhere'])('%s is not found', async (url) => {
     expect((await get(url)).statusCode).toBe(404)
   })

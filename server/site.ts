@@ -1,7 +1,12 @@
 // The mall's mobile site stand-in, served from another origin than the app: help documents,
 // brand halls and the red-packet list. Each page can ask the app to close it ("navigateBack").
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { seed, userByToken } from './state'
+
+const here = dirname(fileURLToPath(import.meta.url))
 
 interface Doc {
   title: string
@@ -71,6 +76,8 @@ function redbagList(token: unknown): string {
 
 export async function buildSite(): Promise<FastifyInstance> {
   const site = Fastify()
+  // the site's own pictures ("/images/..."), which app screens show by the site address
+  await site.register(fastifyStatic, { root: join(here, 'site-images'), prefix: '/images/', decorateReply: false })
   site.get('/help/doc', async (req, res) => {
     const key = String((req.query as Record<string, unknown>).key ?? '')
     const doc = Object.prototype.hasOwnProperty.call(data.docs, key) ? data.docs[key] : undefined
