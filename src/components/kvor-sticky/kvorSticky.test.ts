@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installSystemInfo } from '@/platform/system'
 import kvorSticky from './kvorSticky.vue'
@@ -7,15 +7,14 @@ import kvorSticky from './kvorSticky.vue'
 afterEach(() => installSystemInfo({}))
 
 /** A scrolling screen with the sticky bar inside; `top` is where the bar's place is on screen. */
-function screen(props: Record<string, unknown>) {
+function screen(props: { offsetTop: string | number; enable?: boolean }) {
   installSystemInfo({ screenWidth: 375, windowWidth: 375 })
   const log: string[] = []
-  const enable = ref(props.enable ?? true)
   const w = mount(
     defineComponent({
       setup: () => () =>
         h('div', { class: 'page', style: 'overflow-y: auto; height: 600px' }, [
-          h(kvorSticky, { ...props, enable: enable.value, onFixed: () => log.push('fixed'), onUnfixed: () => log.push('unfixed') }, () => h('div', { class: 'bar' }, '排序')),
+          h(kvorSticky, { ...props, onFixed: () => log.push('fixed'), onUnfixed: () => log.push('unfixed') }, () => h('div', { class: 'bar' }, '排序')),
         ]),
     }),
     { attachTo: document.body },
@@ -27,7 +26,7 @@ function screen(props: Record<string, unknown>) {
     await nextTick()
     await nextTick()
   }
-  return { w, log, scrollTo, enable }
+  return { w, log, scrollTo }
 }
 
 describe('kvorSticky', () => {
