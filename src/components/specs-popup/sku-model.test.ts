@@ -91,6 +91,8 @@ describe('default choice', () => {
     expect(init(s).toasts).toEqual([TEXT_NOT_IN_ACTIVITY])
     const same = createState({ isnewspu: 1, activityInfo: { id: '8' } }, spu, true)
     expect(init(same).toasts).toEqual([])
+    const neither = createState({ isnewspu: 1, activityInfo: null }, twoDims({ red: ['S'] }, ['red', 'S']), true)
+    expect(init(neither).toasts).toEqual([])
   })
 })
 

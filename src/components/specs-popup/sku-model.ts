@@ -173,7 +173,8 @@ function report(s: SkuState, rec: SkuRecord, out: Effects) {
   s.selNum = 1
   s.limitstock = num(rec.limit_stock)
   s.activityId = rec.activityInfo?.id
-  if (s.isActivity && !same(s.activityId, s.goods.activityInfo?.id)) out.toasts.push(TEXT_NOT_IN_ACTIVITY)
+  // no activity on either side is no difference
+  if (s.isActivity && String(s.activityId ?? '') !== String(s.goods.activityInfo?.id ?? '')) out.toasts.push(TEXT_NOT_IN_ACTIVITY)
   out.reports.push({
     selSkuName: s.selSkuName,
     goodesImages: Array.isArray(rec.images) ? rec.images : [],
