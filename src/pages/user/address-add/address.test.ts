@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { addressesOf, saveAddress, type Address } from '../../../../server/traveller-state'
-import { currentRoute, getCurrentPages } from '@/platform/navigation'
+import { currentRoute } from '@/platform/navigation'
 import { installPickers, type RegionNode } from '@/platform/pickers'
 import { queryUrl } from '@/composables/query-text'
 import { afterToast, fieldValue, fill, open, sent, signedIn, toastText, top, type Session } from '../outlands/components/testkit'
