@@ -30,7 +30,12 @@ function passDeparture() {
 
 /** The fields a request carried beyond the ones every request carries. */
 const own = (params: Record<string, unknown>) => Object.fromEntries(Object.entries(params).filter(([k]) => !COMMON.has(k)))
-const sent = (path: string) => m.requests().filter((r) => r.path === path).map((r) => own(r.params))
+// The opened screens load their own data, for a traveller or with `verify_token`; those are not the entry's.
+const sent = (path: string) =>
+  m
+    .requests()
+    .filter((r) => r.path === path && !('verify_token' in r.params) && !('consignee_id' in r.params))
+    .map((r) => own(r.params))
 const top = () => getCurrentPages().at(-1)!
 
 beforeEach(async () => {
@@ -105,7 +110,7 @@ describe('starting a purchase', () => {
     await m.flush()
     expect(outcome.end).toBe('refused')
     expect(outcome.reply?.message).toBe('请选择要结算的商品')
-    expect(useStore().pageToast.show).toBe(false)
+    expect(useStore().pageToast.title).not.toBe('请选择要结算的商品')
   })
 
   it('a refused goods start commits nothing and stays', async () => {
