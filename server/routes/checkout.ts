@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import { allCards, goodsByBarcode, packageById } from '../catalogue'
 import { goodsProblem, readCount, selectedLines } from '../cart-state'
-import { pickupOptions, usableDeparture } from '../traveller-state'
+import { usableDeparture } from '../traveller-state'
+import { orderData } from '../checkout-data'
 import type { Params, Table } from '../table'
 
 type Rec = Record<string, any>
@@ -13,7 +14,6 @@ const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
 export const CODE_CART_STOCK = 11128
 
 const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
-const yuan = (f: number) => (f / 100).toFixed(2)
 
 export interface OrderLine {
   goods: Rec
@@ -55,28 +55,6 @@ function linesOf(userId: number, p: Params): Lines {
   return { lines: chosen.map((l) => lineOf(goodsByBarcode(l.barcode) as Rec, l.count)) }
 }
 
-/** The order data the checkout shows; its further parts (gifts, coupons, tax rules) join here. */
-function orderData(lines: OrderLine[], suit?: Rec): Rec {
-  const goodsinfo = lines.map((l) => ({
-    barcode: l.goods.barcode,
-    name: l.goods.name,
-    image: l.goods.image,
-    attr_info: l.goods.attr_info ?? '',
-    price: l.goods.price,
-    promotionPrice: l.goods.promotionPrice ?? null,
-    count: l.count,
-  }))
-  const listed = suit ? fen(suit.price) : lines.reduce((n, l) => n + fen(l.goods.price) * l.count, 0)
-  const paid = suit ? fen(suit.promotionPrice ?? suit.price) : lines.reduce((n, l) => n + l.unit * l.count, 0)
-  return {
-    group_goods: [{ goodsinfo }],
-    total: yuan(listed),
-    discounts: yuan(listed - paid),
-    tax_money: '0.00',
-    realpay: yuan(paid),
-  }
-}
-
 export const handlers: Table = {
   'POST /cart/cart/toconform': ({ params }) => {
     const acc = userByToken(params.token)
@@ -86,8 +64,7 @@ export const handlers: Table = {
     const usable = usableDeparture(acc.id)
     return ok({
       status: usable ? 1 : 0,
-      ...orderData(found.lines, found.suit),
-      pickup_info: usable ? pickupOptions(usable.traveller) : [],
+      ...orderData(acc.id, found.lines, found.suit, params),
     })
   },
   'GET /goods/goods/arrival-notice': ({ params }) => {

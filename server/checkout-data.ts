@@ -1,0 +1,259 @@
+// The checkout's order data and its amounts, from the goods of a purchase: groups by activity,
+// gifts, tax, the pick-up kinds for the traveller, and what coupons, points and red packets allow.
+// Amounts are worked in integer fen and sent as yuan with two decimals, as the service does.
+import { seed } from './state'
+import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
+import { selectedLines } from './cart-state'
+import { defaultTraveller, today, travellerOf, usableDeparture, type Traveller } from './traveller-state'
+
+type Rec = Record<string, any>
+
+interface SeedCoupon {
+  code: string
+  name: string
+  short_desc: string
+  money: string | number
+  reached_money: string | number
+  start_time: string
+  end_time: string
+  brand_id?: number
+}
+interface Seed {
+  coupons: Record<string, SeedCoupon[]>
+  points: Record<string, number>
+  redPackets: Record<string, string | number>
+  taxRates: Record<string, number>
+  taxFreeTravellers: string[]
+  noMail: string[]
+  pickPoints: Array<{ id: number; name: string }>
+  remoteAreas: Array<{ pname: string; cname?: string; aname?: string }>
+  remoteMessage: string
+  activities: Record<string, { kind: 'full'; reach: number; minus: number } | { kind: 'second-half' }>
+  returnDays: number
+}
+
+const data = seed<Seed>('checkout.json')
+const firstBackSeen = new Set<number>()
+
+export const fen = (v: unknown): number => Math.round((Number(v) || 0) * 100)
+export const yuan = (f: number): string => (f / 100).toFixed(2)
+
+/** One goods of a purchase with its pieces; `suit` marks the goods of a package. */
+export interface Line {
+  goods: Rec
+  count: number
+}
+
+/** The goods a purchase names: one goods, a package's goods, or the cart's selection. */
+export function linesOfPurchase(userId: number, p: Rec): { lines: Line[]; suit?: Rec } {
+  if (p.suit_code) {
+    const card = allCards().find((c) => Number(c.is_suit) === 1 && c.suit_code === String(p.suit_code))
+    const suit = card && packageById(card.package_id)
+    return suit ? { suit, lines: suit.goods.map((g: Rec) => ({ goods: g, count: 1 })) } : { lines: [] }
+  }
+  if (p.barcode) {
+    const g = goodsByBarcode(p.barcode)
+    return { lines: g ? [{ goods: g, count: Math.max(1, Math.trunc(Number(p.count)) || 1) }] : [] }
+  }
+  const lines = selectedLines(userId).map((l) => ({ goods: goodsByBarcode(l.barcode), count: l.count }))
+  return { lines: lines.filter((l): l is Line => !!l.goods) }
+}
+
+const unitPaid = (g: Rec) => {
+  const list = fen(g.price)
+  const promo = g.promotionPrice == null || g.promotionPrice === '' ? null : fen(g.promotionPrice)
+  return promo !== null && promo < list ? promo : list
+}
+
+/** What the activity of a line takes off beyond its unit price. */
+function activityOff(l: Line): number {
+  const rule = data.activities[String(l.goods.activityInfo?.code ?? '')]
+  if (!rule) return 0
+  const paid = unitPaid(l.goods) * l.count
+  if (rule.kind === 'full') return paid >= rule.reach * 100 ? rule.minus * 100 : 0
+  return Math.floor(l.count / 2) * Math.round(unitPaid(l.goods) / 2)
+}
+
+export interface Priced {
+  listed: number
+  paid: number
+  tax: number
+  /** Paid per brand, for brand coupons. */
+  byBrand: Map<number, number>
+}
+
+export function priced(lines: Line[], suit?: Rec): Priced {
+  const byBrand = new Map<number, number>()
+  let listed = 0
+  let paid = 0
+  let tax = 0
+  for (const l of lines) {
+    const linePaid = suit ? fen(l.goods.price) * l.count : unitPaid(l.goods) * l.count - activityOff(l)
+    listed += fen(l.goods.price) * l.count
+    paid += linePaid
+    tax += Math.round(linePaid * (data.taxRates[String(l.goods.cit_cate_id)] ?? 0))
+    const b = Number(l.goods.brand_id)
+    byBrand.set(b, (byBrand.get(b) ?? 0) + linePaid)
+  }
+  if (suit) {
+    listed = fen(suit.price)
+    paid = fen(suit.promotionPrice ?? suit.price)
+  }
+  return { listed, paid, tax, byBrand }
+}
+
+/** The traveller's tax: the goods' own rates, none for a traveller whose purchases are tax free. */
+export function travellerTax(idcard: unknown, barcodes: unknown): number {
+  if (data.taxFreeTravellers.includes(String(idcard ?? '').toUpperCase())) return 0
+  const list = Array.isArray(barcodes) ? barcodes : []
+  const lines = list.map((b: Rec) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
+  return priced(lines.filter((l): l is Line => !!l.goods)).tax
+}
+
+function goodsLine(l: Line, suit?: Rec): Rec {
+  const g = l.goods
+  return {
+    barcode: g.barcode,
+    count: l.count,
+    name: g.name,
+    img_url: g.img_url ?? g.image,
+    attr_info: g.attr_info ?? '',
+    price: g.price,
+    promotionPrice: g.promotionPrice ?? null,
+    origin_price: g.price,
+    is_suitgood: suit ? 1 : 0,
+    brand_id: g.brand_id,
+    activityInfo: g.activityInfo ? { ...g.activityInfo, promotionPrice: g.promotionPrice ?? null } : null,
+  }
+}
+
+function groupsOf(lines: Line[], suit?: Rec): Rec[] {
+  if (suit) return [{ discountinfo: { name: suit.name, suit_code: suit.suit_code }, goodsinfo: lines.map((l) => goodsLine(l, suit)) }]
+  const groups = new Map<string, Rec>()
+  for (const l of lines) {
+    const a = l.goods.activityInfo
+    const key = a?.code ? String(a.code) : ''
+    if (!groups.has(key)) groups.set(key, { discountinfo: a ? { code: a.code, name: a.name, activity_type_name: a.activity_type_name } : null, goodsinfo: [] })
+    groups.get(key)!.goodsinfo.push(goodsLine(l))
+  }
+  // activity groups first, the goods without one last
+  return [...groups.entries()].sort(([a], [b]) => (a === '' ? 1 : b === '' ? -1 : 0)).map(([, g]) => g)
+}
+
+/** Gift lines the goods earn: spend gifts on the amount left to pay (`off` taken away), count gifts on pieces. */
+export function giftsOf(lines: Line[], off = 0): Rec[] {
+  const out: Rec[] = []
+  const add = (barcode: string, count: number) => {
+    const g = goodsByBarcode(barcode)
+    if (!g) return
+    const same = out.find((x) => x.barcode === barcode)
+    if (same) same.cart_count += count
+    else out.push({ barcode, cart_count: count, img_url: g.img_url ?? g.image, name: g.name, attr_info: g.attr_info ?? '' })
+  }
+  for (const l of lines) {
+    const d = goodsDetail(l.goods.barcode)
+    for (const tier of d?.giftInfo?.gift ?? []) {
+      if (unitPaid(l.goods) * l.count - activityOff(l) - off >= fen(tier.reach_val)) for (const x of tier.goods) add(x.barcode, Number(x.count) || 1)
+    }
+    for (const tier of d?.fullitemInfo?.gift ?? []) {
+      if (l.count >= Number(tier.reach_val)) for (const x of tier.goods) add(x.barcode, Number(x.count) || 1)
+    }
+  }
+  return out
+}
+
+/** Whether any goods of the purchase earns a gift by the amount paid. */
+const giftsFollowPay = (lines: Line[]) => lines.some((l) => (goodsDetail(l.goods.barcode)?.giftInfo?.gift ?? []).length > 0)
+
+function addDays(date: string, days: number): string {
+  const d = new Date(date + 'T00:00:00')
+  d.setDate(d.getDate() + days)
+  return today(d)
+}
+
+/** The pick-up kinds of this order for this traveller (`pickup_type` 0 mail, 1 leaving, 2 return). */
+export function pickupFor(t: Traveller | undefined, lines: Line[], departureDate = ''): Rec[] {
+  if (!t) return []
+  const native = Number(t.is_native) === 1
+  const unmailable = lines.filter((l) => data.noMail.includes(String(l.goods.barcode)))
+  const from = departureDate && departureDate > today() ? departureDate : today()
+  return [
+    { pickup_type: 1, code: 1, ischecked: 1, message: '离岛当天在机场、火车站或港口提货点提货', message_check: '请于离岛当天凭身份证件到提货点提货', is_native: 1, invalid_goods: [], data: {} },
+    unmailable.length
+      ? { pickup_type: 0, code: 2, ischecked: 0, message: '订单中有商品不支持邮寄', message_check: '', is_native: 1, invalid_goods: unmailable.map((l) => ({ image: l.goods.img_url ?? l.goods.image })), data: {} }
+      : { pickup_type: 0, code: 1, ischecked: 0, message: '离岛后邮寄到家，全国包邮（港澳台除外）', message_check: '离岛后7个工作日内发货，请留意物流信息', is_native: 1, invalid_goods: [], data: {} },
+    native
+      ? { pickup_type: 2, code: 1, ischecked: 0, message: '返岛后到岛内提货点自提', message_check: '请于返岛后凭身份证件到所选提货点提货', is_native: 1, invalid_goods: [], data: { datetime: addDays(from, data.returnDays) } }
+      : { pickup_type: 2, code: 2, ischecked: 0, message: '需具备海南居民证照方可选择返岛自提', message_check: '', is_native: 0, invalid_goods: [], data: { datetime: '' } },
+  ]
+}
+
+export function pointsOf(userId: number): number {
+  return Math.max(0, Math.trunc(Number(data.points[String(userId)]) || 0))
+}
+
+/**
+ * The order data of the checkout (`confirmData`'s `data` beside `status`): an empty list when the
+ * purchase holds no goods.
+ */
+export function orderData(userId: number, lines: Line[], suit: Rec | undefined, p: Rec = {}): Rec | [] {
+  if (!lines.length) return []
+  const amounts = priced(lines, suit)
+  const asked = p.consignee_id != null && String(p.consignee_id) !== ''
+  const usable = usableDeparture(userId)
+  const t = asked ? travellerOf(userId, p.consignee_id) : (usable?.traveller ?? defaultTraveller(userId))
+  const date = usable && t && usable.traveller.id === t.id ? usable.departure.date : (t?.leave_date ?? '')
+  return {
+    group_goods: groupsOf(lines, suit),
+    total: yuan(amounts.listed),
+    discounts: yuan(amounts.listed - amounts.paid),
+    tax_money: yuan(amounts.tax),
+    realpay: yuan(amounts.paid + amounts.tax),
+    available_points: Math.min(pointsOf(userId), Math.floor(amounts.paid / 100)),
+    giftinfo: giftsOf(lines),
+    gift_realpayneedrequest: giftsFollowPay(lines) ? 1 : 0,
+    pickup_info: pickupFor(t, lines, date),
+    placeslist: data.pickPoints.map((x) => ({ ...x })),
+    is_firstback: firstBackSeen.has(userId) ? 0 : 1,
+  }
+}
+
+export function markFirstBack(userId: number) {
+  firstBackSeen.add(userId)
+}
+
+/** The user's coupons for an order, usable or not, in the checkout's form. */
+export function couponsFor(userId: number, amounts: Priced, base: number): { able: Rec[]; unable: Rec[] } {
+  const able: Rec[] = []
+  const unable: Rec[] = []
+  for (const c of data.coupons[String(userId)] ?? []) {
+    const reach = fen(c.reached_money)
+    const own = c.brand_id != null ? (amounts.byBrand.get(c.brand_id) ?? 0) : base
+    let msg = ''
+    if (c.brand_id != null && !amounts.byBrand.has(c.brand_id)) msg = '订单中没有该券适用的商品'
+    else if (own < reach) msg = `订单金额未满${yuan(reach).replace(/\.00$/, '')}元，还差${yuan(reach - own)}元`
+    const { brand_id: _brand, ...record } = c
+    const out = { ...record, status: 2, vaild: !msg, msg }
+    ;(msg ? unable : able).push(out)
+  }
+  return { able, unable }
+}
+
+/** The money of a usable coupon of the user's, 0 for none. */
+export function couponMoney(userId: number, code: unknown, amounts: Priced, base: number): number {
+  if (!code) return 0
+  const hit = couponsFor(userId, amounts, base).able.find((c) => c.code === String(code))
+  return hit ? fen(hit.money) : 0
+}
+
+export function redPacketOf(userId: number): number {
+  return Math.max(0, fen(data.redPackets[String(userId)]))
+}
+
+/** 201 with the notice for a remote area, else 200. */
+export function areaNotice(p: Rec): string | null {
+  const hit = data.remoteAreas.find(
+    (a) => a.pname === String(p.pname ?? '') && (!a.cname || a.cname === String(p.cname ?? '')) && (!a.aname || a.aname === String(p.aname ?? '')),
+  )
+  return hit ? data.remoteMessage : null
+}

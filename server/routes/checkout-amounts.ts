@@ -1,0 +1,96 @@
+// What the checkout asks beside its order data: the traveller's tax, the coupons, points and red
+// packet the order allows, the gifts on the amount really paid, the first-return notice and the
+// mail-area check.
+import { fail, ok } from '../envelope'
+import { userByToken, type Account } from '../state'
+import type { Ctx, Handler, Table } from '../table'
+import { LOGIN_EXPIRED } from './user'
+import {
+  areaNotice,
+  couponMoney,
+  couponsFor,
+  fen,
+  giftsOf,
+  linesOfPurchase,
+  markFirstBack,
+  pointsOf,
+  priced,
+  redPacketOf,
+  travellerTax,
+  yuan,
+  type Line,
+} from '../checkout-data'
+import { goodsByBarcode } from '../catalogue'
+
+const signedIn =
+  (h: (acc: Account, ctx: Ctx) => ReturnType<Handler>): Handler =>
+  (ctx) => {
+    const acc = userByToken(ctx.params.token)
+    return acc ? h(acc, ctx) : LOGIN_EXPIRED()
+  }
+
+const amountOf = (v: unknown) => Math.max(0, fen(v))
+
+/** The purchase of an amounts request: its own goods list when it sends one, else as the checkout names it. */
+function purchase(acc: Account, p: Record<string, any>) {
+  if (Array.isArray(p.barcodearr) && p.barcodearr.length && !p.suit_code) {
+    const lines = p.barcodearr.map((b: any) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
+    return { lines: lines.filter((l: Partial<Line>): l is Line => !!l.goods) }
+  }
+  return linesOfPurchase(acc.id, p)
+}
+
+export const handlers: Table = {
+  'POST /cart/cart/get-order-tax': signedIn((_acc, { params }) => {
+    if (!params.idcard) return fail(201, '请完善离岛旅客信息')
+    return ok({ tax_money: yuan(travellerTax(params.idcard, params.barcodes)) })
+  }),
+
+  'POST /coupon/coupon/ordercoupon': signedIn((acc, { params }) => {
+    const lines = (Array.isArray(params.barcodes) ? params.barcodes : [])
+      .map((b: any) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
+      .filter((l: Partial<Line>): l is Line => !!l.goods)
+    const base = fen(params.finalPrice) - amountOf(params.bonus_money) - amountOf(params.member_points)
+    return ok(couponsFor(acc.id, priced(lines), base))
+  }),
+
+  'POST /order/order/available-point': signedIn((acc, { params }) => {
+    const { lines, suit } = purchase(acc, params)
+    const amounts = priced(lines, suit)
+    const off = couponMoney(acc.id, params.coupon_code, amounts, amounts.paid) + amountOf(params.bonus_money)
+    return ok({ available: Math.max(0, Math.min(pointsOf(acc.id), Math.floor((amounts.paid - off) / 100))) })
+  }),
+
+  'POST /bonus/bonus/get-bonus-valid-amount': signedIn((acc, { params }) => {
+    // the coupon is read against the amount it was offered on
+    const amount = amountOf(params.amount)
+    const amounts = { listed: amount, paid: amount, tax: 0, byBrand: new Map<number, number>() }
+    const { lines } = purchase(acc, params)
+    for (const [b, v] of priced(lines).byBrand) amounts.byBrand.set(b, v)
+    const left = amount - couponMoney(acc.id, params.coupon_code, amounts, amount) - amountOf(params.member_points)
+    return ok({ usable_bonus_money: yuan(Math.max(0, Math.min(redPacketOf(acc.id), left))) })
+  }),
+
+  'POST /cart/cart/get-realpay-gift': signedIn((acc, { params }) => {
+    const { lines, suit } = purchase(acc, params)
+    const amounts = priced(lines, suit)
+    const off = couponMoney(acc.id, params.coupon_code, amounts, amounts.paid) + amountOf(params.member_points) + amountOf(params.bonus_money)
+    const gifts = giftsOf(lines, off)
+    const old = (Array.isArray(params.oldgiftlist) ? params.oldgiftlist : []).map((g: any) => `${g?.barcode}:${Number(g?.cart_count)}`)
+    const now = gifts.map((g) => `${g.barcode}:${g.cart_count}`)
+    const same = old.length === now.length && now.every((x) => old.includes(x))
+    const fewer = !same && now.every((x) => old.includes(x))
+    return ok({ giftinfo: gifts, ischange: same ? 1 : fewer ? 2 : 3 })
+  }),
+
+  'POST /order/order/first-back': signedIn((acc) => {
+    markFirstBack(acc.id)
+    return ok(null)
+  }),
+
+  'POST /common/check-area': ({ params }) => {
+    if (!params.pname) return fail(400, '收货地址不完整')
+    const notice = areaNotice(params)
+    return notice ? fail(201, notice) : ok(null)
+  },
+}
