@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { createServer, type AddressInfo } from 'node:net'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts')
 
@@ -36,10 +37,18 @@ export async function startStand(port: number): Promise<Stand> {
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
+  let exited = false
+  let stopping = false
   child.stdout?.on('data', (d) => (log += d))
   child.stderr?.on('data', (d) => (log += d))
+  child.on('exit', (code) => {
+    exited = true
+    if (!stopping) console.error(`[e2e] the stand-in exited (${code}):\n${log.slice(-4000)}`)
+  })
   const base = `http://localhost:${port}`
   for (let i = 0; i < 100; i++) {
+    // a stand-in that could not listen must not be mistaken for another one on the same port
+    if (exited) throw new Error('stand-in did not start:\n' + log)
     try {
       const r = await fetch(`${base}/api/ping`)
       if (r.ok) break
@@ -47,12 +56,17 @@ export async function startStand(port: number): Promise<Stand> {
     await new Promise((r) => setTimeout(r, 100))
     if (i === 99) throw new Error('stand-in did not start:\n' + log)
   }
+  if (!log.includes('is running at')) {
+    await new Promise((r) => setTimeout(r, 300))
+    if (exited || !log.includes('is running at')) throw new Error('another server answers on the port:\n' + log)
+  }
   return {
     base,
     siteBase: `http://localhost:${sitePort}`,
     refused: () => log.split('\n').filter((l) => l.includes('[stand-in] refused')),
     log: () => log,
     stop: async () => {
+      stopping = true
       child.kill()
     },
   }
@@ -97,6 +111,18 @@ export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean } = {
       await browser.close()
     },
   }
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer()
+    srv.unref()
+    srv.on('error', reject)
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as AddressInfo
+      srv.close(() => resolve(port))
+    })
+  })
 }
 
 export function ensureBuilt() {

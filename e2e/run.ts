@@ -2,14 +2,14 @@
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { ensureBuilt, startStand, type Stand } from './harness'
+import { ensureBuilt, freePort, startStand, type Stand } from './harness'
 
 export type E2ETest = { name: string; run(stand: Stand): Promise<void> }
 
 ensureBuilt()
 const only = process.argv[2]
 const files = readdirSync('e2e').filter((f) => f.endsWith('.e2e.ts') && (!only || f.includes(only))).sort()
-const stand = await startStand(Number(process.env.E2E_PORT || 18080))
+const stand = await startStand(Number(process.env.E2E_PORT) || (await freePort()))
 let failed = 0
 try {
   for (const f of files) {
