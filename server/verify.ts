@@ -9,8 +9,11 @@ export interface Refusal {
   message: string
 }
 
-/** Requests that carry no signature by design (the harness's health check). */
-const UNSIGNED = new Set(['GET /ping'])
+/**
+ * Requests that carry no signature by design: the harness's health check, the two face-video
+ * uploads (only their own form fields) and the simulated provider's payment notice.
+ */
+const UNSIGNED = new Set(['GET /ping', 'POST /order/face/verify', 'POST /order/order/post-life-face-verify', 'POST /simulate/notify'])
 
 export function verifyRequest(params: Params, at?: { method: string; path: string }, now = Date.now()): Refusal | null {
   if (at && UNSIGNED.has(`${at.method} ${at.path}`)) return null
