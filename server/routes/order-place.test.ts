@@ -1,0 +1,175 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../app'
+import { issueToken } from '../state'
+import { registerMobile } from '../login-state'
+import { cartOf } from '../cart-state'
+import { saveAddress, saveTraveller } from '../traveller-state'
+import { orders } from '../order-state'
+import { handlers, payHandlers } from './order-place'
+
+type Reply = { code: number; message: string; data: any }
+let seq = 0
+
+/** A new user with one traveller and one address outside the island. */
+function newUser() {
+  const acc = registerMobile(`1377${String(Date.now() % 10000).padStart(4, '0')}${String(++seq).padStart(3, '0')}`)
+  const idcard = `44010619900101${String(1000 + seq).slice(-4)}`
+  const t = saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard, default: 1, native_type: 2 })!
+  const a = saveAddress(acc.id, { name: '周明', phone: '13900000021', province: '广东省', city: '广州市', city_area: '天河区', address: '体育西路1号', default: 1 })!
+  const token = issueToken(acc)
+  const base = { token, consignee_id: t.id, idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7001' }
+  const api = (key: string, params: Record<string, unknown> = {}) => handlers[key]({ params: { token, ...params }, service: 'api', rest: '' }) as Reply
+  const pay = (key: string, params: Record<string, unknown> = {}) => payHandlers[key]({ params: { token, ...params }, service: 'pay', rest: '' }) as Reply
+  const buy = (params: Record<string, unknown>) => api('POST /order/order/buy', { ...base, ...params })
+  return { acc, t, a, token, idcard, api, pay, buy }
+}
+
+const CREAM = '6901000000035' // 科颜氏 高保湿面霜, 365, 80 in stock, no limit
+const LAMER = '6901000000011' // 海蓝之谜 经典精华面霜, limit 2 per traveller
+const WATCH = '6901000000134' // 瑞时 腕表, 4 in stock, limit 1
+const POWDER = '6901000000059' // 芭比波朗 蜜粉饼 420: from 1000 yuan its gift (化妆包) is out of stock
+
+describe('placing an order', () => {
+  it.each([
+    { what: 'stock', before: [], buy: { barcode: CREAM, count: 81 }, code: 11118, message: '科颜氏 高保湿面霜 125ml:80' },
+    { what: 'purchase limit', before: [], buy: { barcode: LAMER, count: 3 }, code: 11119, message: '海蓝之谜 经典精华面霜 60ml:2' },
+    { what: 'limit left after an earlier order', before: [{ barcode: LAMER, count: 1 }], buy: { barcode: LAMER, count: 2 }, code: 11119, message: '海蓝之谜 经典精华面霜 60ml:1' },
+    { what: 'brand: one goods beyond 8', before: [], buy: { barcode: CREAM, count: 9 }, code: 11120, message: '科颜氏' },
+    { what: 'gift stock', before: [], buy: { barcode: POWDER, count: 3 }, code: 11121, message: '满1000元赠化妆包' },
+  ])('refused for $what with the rows in the message', ({ before, buy: params, code, message }) => {
+    const u = newUser()
+    for (const b of before) expect(u.buy(b).code).toBe(200)
+    expect(u.buy(params)).toMatchObject({ code, message })
+  })
+
+  it('the gift refusal gives way once the buyer accepts the missing gift', () => {
+    const u = newUser()
+    const reply = u.buy({ barcode: POWDER, count: 3, ignore_giftstock: 1 })
+    expect(reply.code).toBe(200)
+    const detail = u.api('POST /order/order/get-order-detail', { order_sn: reply.data.order_sn }).data
+    expect(detail.goods.map((g: any) => g.iszp)).toEqual(['N'])
+  })
+
+  it('stock held by a placed order is gone for the next one', () => {
+    const first = newUser()
+    expect(first.buy({ barcode: WATCH, count: 1 }).code).toBe(200)
+    const left = 4 - orders.filter((o) => o.goods.some((g) => g.barcode === WATCH)).length
+    const second = newUser()
+    expect(second.buy({ barcode: WATCH, count: left + 1 })).toMatchObject({ code: 11118, message: `瑞时 经典系列自动机械腕表 40mm 棕色皮表带 男士:${left}` })
+  })
+
+  it('an order from the cart takes its selected lines out of the cart', () => {
+    const u = newUser()
+    cartOf(u.acc.id).push({ barcode: CREAM, count: 1, selected: true }, { barcode: LAMER, count: 1, selected: false })
+    expect(u.buy({}).code).toBe(200)
+    expect(cartOf(u.acc.id).map((l) => l.barcode)).toEqual([LAMER])
+  })
+
+  it('mail needs a passed face check and a return pick-up a point', () => {
+    const u = newUser()
+    expect(u.api('POST /order/face/is-verify', { idcard: u.idcard }).data.is_verify_face).toBe(true)
+    expect(u.buy({ barcode: CREAM, count: 1, address_id: u.a.id }).code).toBe(201)
+    expect(u.buy({ barcode: CREAM, count: 1, backtime: '2031-02-01', placeid: 999 }).message).toBe('请选择提货地点')
+    expect(u.buy({ barcode: CREAM, count: 1, backtime: '2031-02-01', placeid: 11 }).code).toBe(200)
+  })
+
+  it('an order that costs nothing after points is paid as it is placed; any other waits 45 minutes', () => {
+    const u = newUser()
+    const free = u.buy({ barcode: CREAM, count: 1, member_points: 365 })
+    expect(u.api('POST /order/order/get-order-detail', { order_sn: free.data.order_sn }).data).toMatchObject({ pay_status: 1, order_status: '7', real_pay_money: '0.00' })
+    const due = u.buy({ barcode: CREAM, count: 2 })
+    expect(u.api('POST /pay/index/paylist', { order_sn: due.data.order_sn }).data).toMatchObject({ price: '730.00', time_left: 45 })
+    expect(u.api('POST /pay/index/paylist', { order_sn: free.data.order_sn }).code).toBe(201)
+  })
+})
+
+describe('paying', () => {
+  function unpaid() {
+    const u = newUser()
+    const order_sn = u.buy({ barcode: CREAM, count: 2 }).data.order_sn as string
+    const detail = () => u.api('POST /order/order/get-order-detail', { order_sn }).data
+    return { u, order_sn, detail }
+  }
+
+  const refOf: Record<string, (jsApi: any) => string> = {
+    wxpay: (j) => JSON.parse(j).prepayid,
+    alipay: (j) => new URLSearchParams(j).get('trade_no') ?? '',
+    unionpay: (j) => j.request_no,
+  }
+
+  it.each([
+    ['wxpay', 'POST /weixin/app', {}],
+    ['alipay', 'POST /pay/submit', { type: 0, sub_type: 1 }],
+    ['unionpay', 'POST /pay/submit', { type: 2, sub_type: '' }],
+  ] as const)('%s: the provider notice with the issued transaction marks the order paid, once', (provider, key, extra) => {
+    const { u, order_sn, detail } = unpaid()
+    const reply = u.pay(key, { order_sn, ...extra })
+    expect(reply.code).toBe(200)
+    const ref = refOf[provider](reply.data.jsApiParameters)
+    expect(payHandlers['POST /simulate/notify']({ params: { provider, ref: 'guess', result: 'success' }, service: 'pay', rest: '' })).toMatchObject({ code: 201 })
+    expect(detail().pay_status).toBe(0)
+    expect(payHandlers['POST /simulate/notify']({ params: { provider, ref, result: 'success' }, service: 'pay', rest: '' })).toMatchObject({ code: 200 })
+    expect(detail()).toMatchObject({ pay_status: 1, order_status: '7' })
+    expect(payHandlers['POST /simulate/notify']({ params: { provider, ref, result: 'success' }, service: 'pay', rest: '' })).toMatchObject({ code: 201 })
+  })
+
+  it('the WeChat parameters carry every field the provider needs', () => {
+    const { u, order_sn } = unpaid()
+    const params = JSON.parse(u.pay('POST /weixin/app', { order_sn }).data.jsApiParameters)
+    expect(Object.keys(params).sort()).toEqual(['appid', 'noncestr', 'partnerid', 'prepayid', 'sign', 'timestamp'])
+  })
+
+  it('another user cannot see or pay the order', () => {
+    const { order_sn } = unpaid()
+    const other = newUser()
+    expect(other.api('POST /order/order/get-order-detail', { order_sn }).code).toBe(201)
+    expect(other.pay('POST /weixin/app', { order_sn }).code).toBe(201)
+  })
+})
+
+describe('face-video uploads over the wire', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await buildApp()
+  })
+
+  function multipart(fields: Record<string, string>, video: { bytes: number; type: string } | null) {
+    const b = 'xTestBoundary42'
+    const parts = Object.entries(fields).map(([k, v]) => `--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
+    const head = Buffer.from(parts.join(''))
+    const file = video
+      ? Buffer.concat([Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="file"; filename="face.webm"\r\nContent-Type: ${video.type}\r\n\r\n`), Buffer.alloc(video.bytes, 7), Buffer.from('\r\n')])
+      : Buffer.alloc(0)
+    return { payload: Buffer.concat([head, file, Buffer.from(`--${b}--\r\n`)]), headers: { 'content-type': `multipart/form-data; boundary=${b}` } }
+  }
+
+  const upload = async (path: string, fields: Record<string, string>, video: { bytes: number; type: string } | null) =>
+    JSON.parse((await app.inject({ method: 'POST', url: '/api' + path, ...multipart(fields, video) })).body) as Reply
+
+  it.each([
+    { what: 'a video of the traveller is accepted', name: '周明', video: { bytes: 50_000, type: 'video/webm' }, code: 200, needAfter: false },
+    { what: 'an empty recording is refused', name: '周明', video: { bytes: 10, type: 'video/webm' }, code: 201, needAfter: true },
+    { what: 'no file is refused', name: '周明', video: null, code: 201, needAfter: true },
+    { what: 'someone else than the traveller is refused', name: '别人', video: { bytes: 50_000, type: 'video/mp4' }, code: 201, needAfter: true },
+  ])('before payment: $what, without a signature', async ({ name, video, code, needAfter }) => {
+    const u = newUser()
+    const reply = await upload('/order/face/verify', { token: u.token, name, idcard: u.idcard, platformId: '4' }, video)
+    expect(reply.code).toBe(code)
+    expect(u.api('POST /order/face/is-verify', { idcard: u.idcard }).data.is_verify_face).toBe(needAfter)
+  })
+
+  it('before mailing: a placed order of the user', async () => {
+    const u = newUser()
+    const order_sn = u.buy({ barcode: CREAM, count: 1 }).data.order_sn
+    const fields = { token: u.token, type: '1', order_sn, package_id: '', platformId: '4' }
+    expect((await upload('/order/order/post-life-face-verify', fields, { bytes: 50_000, type: 'video/webm' })).code).toBe(200)
+    expect((await upload('/order/order/post-life-face-verify', { ...fields, order_sn: 'DF-none' }, { bytes: 50_000, type: 'video/webm' })).code).toBe(201)
+  })
+
+  it('a signed endpoint still refuses an unsigned request', async () => {
+    const u = newUser()
+    const res = await app.inject({ method: 'POST', url: '/api/order/order/buy', payload: `token=${u.token}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect(JSON.parse(res.body).code).toBe(40101)
+  })
+})
