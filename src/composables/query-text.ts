@@ -16,13 +16,3 @@ export function readQuery(raw: string | null | undefined): string {
     return raw
   }
 }
-
-/** A record carried as URL-encoded JSON; anything unreadable is an empty record. */
-export function readJsonQuery<T extends object = Record<string, any>>(raw: string | null | undefined): Partial<T> {
-  try {
-    const v = JSON.parse(readQuery(raw))
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-  } catch {
-    return {}
-  }
-}
