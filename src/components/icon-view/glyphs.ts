@@ -53,6 +53,17 @@ export const DF_GLYPHS: Record<string, FunctionalComponent> = {
     ['circle', { cx: 11, cy: 11, r: 7 }],
     ['path', { d: 'M16.2 16.2L21 21' }],
   ]),
+  // the pay window's WeChat Pay and Alipay marks
+  weixinzhifu: glyph([
+    ['rect', { x: 3, y: 3, width: 18, height: 18, rx: 5 }],
+    ['path', { d: 'M7.5 12.5l3 3 6-6.5' }],
+  ]),
+  zhifubao: glyph([
+    ['circle', { cx: 12, cy: 12, r: 10 }],
+    ['path', { d: 'M7 9h10M12 6v3' }],
+    ['path', { d: 'M15.5 9c-1 4-4 7-8.5 8.5' }],
+    ['path', { d: 'M9.5 12.5c2.5 1.5 5.5 3 8.5 3.5' }],
+  ]),
 }
 
 /** The microblog mark: an eye with two arcs beside it. */
