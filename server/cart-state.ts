@@ -6,6 +6,8 @@ export interface CartLine {
   count: number
   /** Selected for the next checkout. */
   selected: boolean
+  /** A package line: `barcode` is then the package's code. */
+  package_id?: number
 }
 
 const carts = new Map<number, CartLine[]>()
@@ -59,4 +61,87 @@ export function addToCart(userId: number, barcode: string, count: number): strin
     line.selected = true
   } else list.unshift({ barcode, count, selected: true })
   return null
+}
+
+/** Carts a package: one more of it when it is already there. */
+export function addPackageToCart(userId: number, pkg: { package_id: number; suit_code: string }, count = 1) {
+  const list = cartOf(userId)
+  const line = list.find((l) => l.package_id === pkg.package_id)
+  if (line) line.count += count
+  else list.unshift({ barcode: pkg.suit_code, count, selected: true, package_id: pkg.package_id })
+}
+
+const lineOf = (userId: number, barcode: unknown) => cartOf(userId).find((l) => l.barcode === String(barcode ?? ''))
+
+/** Barcodes as the client sends them: one text joined by ",", or a list. */
+export function readBarcodes(value: unknown): string[] {
+  const list = Array.isArray(value) ? value : String(value ?? '').split(',')
+  return list.map((b) => String(b).trim()).filter((b) => b !== '')
+}
+
+/** Why a line cannot be selected, or null. */
+function selectProblem(line: CartLine): string | null {
+  if (line.package_id != null) return null
+  const g = goodsByBarcode(line.barcode)
+  if (!g || Number(g.shelve_status) !== 1) return '该商品已失效'
+  return Number(g.stock) > 0 ? null : '该商品库存不足'
+}
+
+export function selectLine(userId: number, barcode: unknown, check: boolean): string | null {
+  const line = lineOf(userId, barcode)
+  if (!line) return '商品不存在'
+  const problem = check ? selectProblem(line) : null
+  if (problem) return problem
+  line.selected = check
+  return null
+}
+
+/** Selects (or clears) the named lines; those that cannot be selected stay as they are. */
+export function selectLines(userId: number, barcodes: string[], check: boolean) {
+  for (const l of cartOf(userId)) {
+    if (barcodes.includes(l.barcode) && (!check || !selectProblem(l))) l.selected = check
+  }
+}
+
+/** One piece more or less; answers why not, or null. */
+export function changeLineCount(userId: number, barcode: unknown, delta: number): string | null {
+  const line = lineOf(userId, barcode)
+  if (!line) return '商品不存在'
+  const next = line.count + delta
+  if (next < 1) return '商品数量不能少于1件'
+  if (delta > 0 && line.package_id == null) {
+    const problem = goodsProblem(line.barcode, next)
+    if (problem) return problem
+    const limit = Number(goodsByBarcode(line.barcode)?.limitstock) || 0
+    if (limit > 0 && next > limit) return `每旅客限购${limit}件`
+  }
+  line.count = next
+  return null
+}
+
+/** Puts another specification in place of a line; a specification already carted takes the pieces. */
+export function swapLine(userId: number, oldBarcode: unknown, barcode: string, count: number): string | null {
+  const list = cartOf(userId)
+  const line = lineOf(userId, oldBarcode)
+  if (!line) return '商品不存在'
+  if (line.barcode === barcode) return null
+  const other = lineOf(userId, barcode)
+  const problem = goodsProblem(barcode, (other?.count ?? 0) + count)
+  if (problem) return problem
+  if (other) {
+    other.count += count
+    list.splice(list.indexOf(line), 1)
+  } else {
+    line.barcode = barcode
+    line.count = count
+  }
+  return null
+}
+
+export function removeLines(userId: number, barcodes: string[]): number {
+  const list = cartOf(userId)
+  const keep = list.filter((l) => !barcodes.includes(l.barcode))
+  const removed = list.length - keep.length
+  list.splice(0, list.length, ...keep)
+  return removed
 }

@@ -1,10 +1,32 @@
-// The cart: adding goods and the badge count.
+// The cart: adding goods, the badge count, and the list with its selections, counts, swaps and deletes.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
-import { addToCart, cartCount, readCount } from '../cart-state'
-import type { Table } from '../table'
+import {
+  addToCart,
+  cartCount,
+  changeLineCount,
+  readBarcodes,
+  readCount,
+  removeLines,
+  selectLine,
+  selectLines,
+  swapLine,
+} from '../cart-state'
+import { cartView } from '../cart-view'
+import type { Handler, Table } from '../table'
 
 const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
+
+/** A change to the signed-in user's cart, answered with the whole cart (or the reason it was refused). */
+const changing =
+  (change: (userId: number, params: Record<string, any>) => string | null): Handler =>
+  ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    const problem = change(acc.id, params)
+    return problem ? fail(201, problem) : ok(cartView(acc.id))
+  }
+const check = (v: unknown) => Number(v) === 1
 
 export const handlers: Table = {
   'POST /cart/cart/add': ({ params }) => {
@@ -20,5 +42,37 @@ export const handlers: Table = {
     if (!params.token) return ok({ number: 0 })
     const acc = userByToken(params.token)
     return acc ? ok({ number: cartCount(acc.id) }) : LOGIN_EXPIRED()
+  },
+  'POST /cart/cart/cartlist': changing(() => null),
+  'POST /cart/cart/select': changing((id, p) => selectLine(id, p.barcode, check(p.check))),
+  'POST /cart/cart/select-all': changing((id, p) => {
+    selectLines(id, readBarcodes(p.barcodes), check(p.check))
+    return null
+  }),
+  'POST /cart/cart/count': changing((id, p) => {
+    const delta = Number(p.count)
+    return delta === 1 || delta === -1 ? changeLineCount(id, p.barcode, delta) : '请选择商品数量'
+  }),
+  'POST /cart/cart/swap-sku': ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    const count = readCount(params.count)
+    if (!params.barcode || count === null) return fail(201, '请选择规格')
+    const problem = swapLine(acc.id, params.oldbarcode, String(params.barcode), count)
+    return problem ? fail(201, problem) : ok(null, '修改成功')
+  },
+  'GET /cart/cart/del-shop-cart': ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    const barcodes = readBarcodes(params.barcodes)
+    if (!barcodes.length) return fail(201, '请选择要删除的商品')
+    removeLines(acc.id, barcodes)
+    return ok(null, '删除成功')
+  },
+  'POST /cart/cart/deletes': ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    removeLines(acc.id, readBarcodes(params.barcodes))
+    return ok(null, '清空成功')
   },
 }
