@@ -48,9 +48,12 @@ async function enterPlane(no: string, date = TODAY) {
   await fill(s.m, '请输入飞机航班，如SC1184', no)
 }
 
+/** Taps the check and waits for its reply to be handled. */
 async function check() {
+  const before = checks().length
   await s.m.tap('验证离岛旅客信息')
-  await vi.waitFor(() => expect(checks().length).toBeGreaterThan(0))
+  await vi.waitFor(() => expect(checks().length).toBeGreaterThan(before))
+  await vi.waitFor(() => expect(screen().querySelector('.outland-info__check--busy')).toBeNull())
   await s.m.flush()
 }
 
