@@ -19,6 +19,8 @@ describe('home tab', () => {
     const feed = m.requests().find((r) => r.path === '/home/mobile/new-goods-list')!
     expect(feed.params).toMatchObject({ typeid: '1', page: '1', adid: '0' })
     expect(m.requests().find((r) => r.path === '/home/mobile/get-config')!.params.config_key).toBe('share_home_config')
+    await vi.dynamicImportSettled()
+    await m.flush()
     expect(m.text()).toContain('限时必抢')
     expect(m.text()).not.toContain('热门分类')
   })

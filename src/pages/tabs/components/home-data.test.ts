@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cssValue, groupsOf, homeColours, inActivityWindow, lastAdid, navThumb, readShareConfig, splitAds } from './home-data'
+import { groupsOf } from './groups'
+import { cssValue, homeColours, inActivityWindow, lastAdid, navThumb, readShareConfig, splitAds } from './home-data'
 
 const ad = (adid: number) => ({ node_type: 'ad', adid })
 const goods = (barcode: string) => ({ barcode })

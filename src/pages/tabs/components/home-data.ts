@@ -79,14 +79,6 @@ export function inActivityWindow(entry: { stime?: unknown; etime?: unknown }, no
   return Number.isFinite(start) && Number.isFinite(end) && nowMs >= start && nowMs <= end
 }
 
-/** Consecutive groups; the last may be shorter. */
-export function groupsOf<T>(list: T[] | null | undefined, size: number): T[][] {
-  const out: T[][] = []
-  const all = Array.isArray(list) ? list : []
-  for (let i = 0; i < all.length; i += size) out.push(all.slice(i, i + size))
-  return out
-}
-
 /** The share setting arrives as a record or as JSON text of one. */
 export function readShareConfig(data: unknown): { title?: string; desc?: string } | null {
   let v = data

@@ -20,9 +20,14 @@ export function useHomeData() {
 
   const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
+  // the first load's request leaves as the screen is set up, before the framework gets to its load step
+  let early: ReturnType<typeof homePage> | null = homePage()
+
   /** Resolves with the floors on success, null on any other code. */
   async function fetchHome(): Promise<HomeFloor[] | null> {
-    const res = await homePage()
+    const pending = early ?? homePage()
+    early = null
+    const res = await pending
     if (res.code !== 200) return null
     const d: Loose = res.data && typeof res.data === 'object' ? res.data : {}
     headtext.value = list(d.headtext)

@@ -124,6 +124,8 @@ describe('ad blocks', () => {
     const link = `https://${settings.companionSiteHost}/goods/1`
     const w = put(homeAd, { banners: [JSON.parse(JSON.stringify(entry).replace('LINK', link))] })
     await w.find(sel).trigger('click')
+    await vi.dynamicImportSettled()
+    await nextTick()
     expect(matchWebRouteAndGo).not.toHaveBeenCalled()
     expect(w.text()).toContain('即将前往Tessaro免税会员购APP')
   })
