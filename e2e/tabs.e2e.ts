@@ -12,8 +12,8 @@ export const tests = [
         assert.match(s.page.url(), /#\/pages\/tabs\/home$/)
         await s.shot('tab-home')
         // the seeded activity dialog covers the tab bar until it is closed
-        const close = s.page.locator('.home-dialog__close')
-        if (await close.isVisible().catch(() => false)) await close.click()
+        const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+        if (close) await close.click()
         for (const [text, route, name] of [
           ['分类', 'pages/tabs/cate', 'cate'],
           ['品牌', 'pages/tabs/brand', 'brand'],
