@@ -71,6 +71,21 @@ export interface Order {
   amounts: { total: number; discounts: number; tax: number; coupon: number; points: number; bonus: number; pay: number }
   /** Where the order came from: its cart lines are gone once it is placed. */
   fromCart: boolean
+  /** What the order has gathered after placement (shipping, pick-up sheet, mailing rights). */
+  extras?: OrderExtras
+}
+
+/** Fields of the answered record that later steps set; nested records are merged into the record's own. */
+export interface OrderExtras {
+  enable_post?: number
+  isretgoods?: string
+  picksheetid?: string
+  order_status_sub_name?: string
+  logistics?: Rec
+  outisland?: Rec
+  backpickinfo?: Rec
+  /** Changes of the return pick-up left. */
+  backpick_left?: number
 }
 
 interface Seed {
@@ -259,7 +274,7 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
       ]
     : o.goods.map(goodsLine)
   const d = o.departure
-  return {
+  const record: Rec = {
     order_sn: o.order_sn,
     order_id: o.order_id,
     order_status: o.status,
@@ -303,4 +318,21 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
     bonus_discounts: yuan(a.bonus),
     real_pay_money: yuan(a.pay),
   }
+  return withExtras(o, record)
+}
+
+/** A paid order to be picked up has a pick-up sheet; what happened to the order since shows on top. */
+function withExtras(o: Order, record: Rec): Rec {
+  if (isPaid(o) && o.kind !== KIND.MAIL) record.picksheetid = `THD${String(o.order_id).padStart(8, '0')}`
+  const x = o.extras
+  if (!x) return record
+  const { logistics, outisland, backpickinfo, backpick_left: _left, ...flat } = x
+  Object.assign(record, flat)
+  if (logistics) {
+    record.logistics = { ...record.logistics, ...logistics }
+    record.express_no = record.logistics.express_no
+  }
+  if (outisland) record.outisland = { ...record.outisland, ...outisland }
+  if (backpickinfo && record.backpickinfo) record.backpickinfo = { ...record.backpickinfo, ...backpickinfo }
+  return record
 }

@@ -1,0 +1,116 @@
+// Online orders after placement: the list by status, cancel, receipt, buying again, the return
+// pick-up record, and the switch to mailing after a face check.
+import { fail, ok } from '../envelope'
+import { userByToken } from '../state'
+import { addressOf } from '../traveller-state'
+import { addToCart } from '../cart-state'
+import { seedMemberOrders } from '../order-seed'
+import { KIND, STATUS, lifeFaceCheckValid, orderOf, orderRecord, ordersOf, type Order } from '../order-state'
+import type { Params, Table } from '../table'
+
+const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
+export const PAGE_SIZE = 15
+export const TEXT_FACE_NEEDED = '请先完成身份认证'
+
+seedMemberOrders()
+
+const same = (v: unknown, key: string | number) => v != null && String(v) === String(key)
+
+type Found = { order: Order; userId: number } | { refusal: ReturnType<typeof fail> }
+
+function ownOrder(params: Params): Found {
+  const acc = userByToken(params.token)
+  if (!acc) return { refusal: LOGIN_EXPIRED() }
+  const order = orderOf(acc.id, params.order_sn)
+  if (!order) return { refusal: fail(201, '订单不存在') }
+  return { order, userId: acc.id }
+}
+
+/** Whether the order may be switched to mailing at all (a face check aside). */
+function mailable(o: Order): boolean {
+  return o.status === STATUS.TO_PICK && o.kind === KIND.LEAVING && o.extras?.enable_post === 1 && (o.extras?.isretgoods ?? 'N') === 'N'
+}
+
+export const handlers: Table = {
+  'POST /order/order/get-order-list': ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    const key = String(params.order_status ?? '')
+    const mine = ordersOf(acc.id)
+      .map((o) => orderRecord(o))
+      .filter((r) => key === '' || same(r.order_status, key))
+      .sort((a, b) => (a.create_time < b.create_time ? 1 : a.create_time > b.create_time ? -1 : 0))
+    const page = Math.max(1, Math.floor(Number(params.page)) || 1)
+    return ok({ list: mine.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE), pageTotal: Math.ceil(mine.length / PAGE_SIZE) })
+  },
+
+  'POST /order/order/cancel-order': ({ params }) => {
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const o = found.order
+    if (o.status !== STATUS.UNPAID) return fail(201, '该订单当前状态不可取消')
+    o.status = STATUS.CANCELLED
+    return ok(null, '取消成功')
+  },
+
+  'POST /order/order/confirm-receipt-order': ({ params }) => {
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const o = found.order
+    if (o.status !== STATUS.TO_RECEIVE) return fail(201, '该订单当前状态不可确认收货')
+    o.status = STATUS.DONE
+    return ok(null, '确认成功')
+  },
+
+  'GET /cart/cart/addbyordersn': ({ params }) => {
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const { order, userId } = found
+    if (order.suit) return fail(201, '套装订单暂不支持再次购买')
+    const problems = order.goods.filter((g) => !g.gift).map((g) => ({ g, problem: addToCart(userId, g.barcode, g.count) }))
+    const refused = problems.filter((p) => p.problem)
+    if (refused.length === problems.length) return fail(201, refused.map((p) => `${p.g.name}：${p.problem}`).join('；') || '商品已失效')
+    if (refused.length) return ok(null, `部分商品已加入购物车，${refused.map((p) => `${p.g.name}：${p.problem}`).join('；')}`)
+    return ok(null, '已加入购物车')
+  },
+
+  // the online order's return pick-up record; a pick-up sheet's (`package_id`) belongs to the sheets
+  'POST /order/order/get-backpick': ({ params }) => {
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const o = found.order
+    if (!o.backpick || o.status !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
+    return ok({
+      leftcount: o.extras?.backpick_left ?? 0,
+      picktime: o.backpick.backtime,
+      backairline: o.backpick.backairline,
+      placeid: o.backpick.placeid,
+      backpickmsg: '<p>每个订单可修改<b>2</b>次返岛提货信息，修改后需重新审核。</p>',
+    })
+  },
+
+  'POST /order/order/get-life-face-verify-valid': ({ params }) => {
+    const acc = userByToken(params.token)
+    if (!acc) return LOGIN_EXPIRED()
+    const type = Number(params.type)
+    const key = String((type === 1 ? params.order_sn : params.package_id) ?? '')
+    return lifeFaceCheckValid(acc.id, type, key) ? ok(null) : fail(201, TEXT_FACE_NEEDED)
+  },
+
+  'POST /order/order/order-to-mail': ({ params }) => {
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const { order, userId } = found
+    if (!same(params.type, 1)) return fail(201, '请选择要邮寄的订单')
+    if (!mailable(order)) return fail(201, '该订单当前不支持邮寄')
+    if (!lifeFaceCheckValid(userId, 1, order.order_sn)) return fail(201, TEXT_FACE_NEEDED)
+    const address = addressOf(userId, params.address_id)
+    if (!address) return fail(201, '请选择收货地址')
+    // a mailing is final: the order leaves pick-up for shipment to that address
+    order.address = { ...address }
+    order.kind = KIND.MAIL
+    order.status = STATUS.TO_SHIP
+    order.extras = { ...order.extras, enable_post: 0, order_status_sub_name: '' }
+    return ok(null, '提交成功')
+  },
+}
