@@ -16,7 +16,7 @@ const TO_APP: Record<ServiceKind, AppKind> = { 0: APP_MAIL, 1: APP_LEAVING, 2: A
 
 /** The app's kind of a service kind; null for a code the service does not use. */
 export function appKindOf(pickupType: unknown): AppKind | null {
-  const n = Number(pickupType)
+  const n = pickupType === '' || pickupType == null ? NaN : Number(pickupType)
   return n === 0 || n === 1 || n === 2 ? TO_APP[n] : null
 }
 
