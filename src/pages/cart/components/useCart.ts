@@ -1,0 +1,108 @@
+// The cart's data: every change goes to the service and the whole cart is drawn again from its answer.
+import { ref, shallowRef } from 'vue'
+import { useStore } from '@/core/store'
+import { cartInvalueClear, cartOperate, delShopCart } from '@/service/api'
+import type { ServiceReply } from '@/service/types'
+import {
+  applyAnswer,
+  emptyView,
+  isSelected,
+  minusRefused,
+  plusRefused,
+  selectAllRequest,
+  type CartLineRecord,
+  type CartView,
+  type InvalidLine,
+} from './cart-rules'
+
+export function useCart() {
+  const store = useStore()
+  const view = shallowRef<CartView>(emptyView())
+  const invalid = shallowRef<InvalidLine[]>([])
+  // set at first and while a load or a clear of invalid lines runs: the list area waits for it
+  const loading = ref(true)
+  const deleteMode = ref(false)
+  // the feed's page counter: 0 removes the feed, 1 builds it anew, each reach of the bottom adds one
+  const guessPage = ref(0)
+  // every show builds a fresh feed, even when the counter goes 0 → 1 within one tick
+  const feedRound = ref(0)
+
+  function apply(data: Record<string, any> | null | undefined) {
+    const { view: next, endDelete } = applyAnswer(data)
+    view.value = next
+    if (endDelete) deleteMode.value = false
+  }
+
+  function take(reply: ServiceReply<any>) {
+    if (reply.code !== 200) return false
+    apply(reply.data)
+    invalid.value = Array.isArray(reply.data?.invalid_goods) ? reply.data.invalid_goods : []
+    return true
+  }
+
+  async function load() {
+    invalid.value = []
+    loading.value = true
+    const reply = await cartOperate.pageData()
+    loading.value = false
+    if (reply.code === 200) guessPage.value = 1
+    take(reply)
+  }
+
+  function show() {
+    guessPage.value = 0
+    feedRound.value++
+    deleteMode.value = false
+    if (store.UserToken) return load()
+    apply(null)
+    invalid.value = []
+    loading.value = false
+    guessPage.value = 1
+  }
+
+  async function select(line: CartLineRecord) {
+    const reply = await cartOperate.selectpro({ barcode: line.barcode, check: isSelected(line) ? 0 : 1 })
+    invalid.value = []
+    take(reply)
+  }
+
+  async function selectAll() {
+    const request = selectAllRequest(view.value.groups, view.value.allSelected)
+    if (!request) return
+    const reply = await cartOperate.selectAll(request)
+    if (reply.code === 200) invalid.value = []
+    take(reply)
+  }
+
+  async function changeCount(line: CartLineRecord, step: 1 | -1) {
+    if (step < 0 ? minusRefused(line) : plusRefused(line)) return
+    const reply = await cartOperate.changeCount({ barcode: line.barcode, count: step })
+    invalid.value = []
+    take(reply)
+  }
+
+  async function swap(line: CartLineRecord, choice: { count: number; barcode: string }) {
+    const reply = await cartOperate.changeSku({ oldbarcode: line.barcode, barcode: choice.barcode, count: choice.count, token: store.UserToken })
+    if (reply.code === 200) await load()
+  }
+
+  /** True once the service deleted them; the cart is then loaded again. */
+  async function remove(barcodes: string[]): Promise<boolean> {
+    const reply = await delShopCart({ barcodes: barcodes.join(',') })
+    if (reply.code !== 200) return false
+    void load()
+    return true
+  }
+
+  async function clearInvalid() {
+    loading.value = true
+    const reply = await cartInvalueClear(invalid.value.map((l) => l.barcode))
+    // a refused clear must not leave the list hidden behind the loading flag
+    loading.value = false
+    if (reply.code === 200) await load()
+  }
+
+  return { view, invalid, loading, deleteMode, guessPage, feedRound, load, show, select, selectAll, changeCount, swap, remove, clearInvalid }
+}
+
+export type Cart = ReturnType<typeof useCart>
