@@ -39,15 +39,16 @@ const topOf = (cateId: unknown): number | undefined => {
 
 function subcate(id: number) {
   const c = categories.find((x) => x.id === id)
-  return c && { id: c.id, name: c.name, img: home.cate_pictures[String(id)] ?? '' }
+  return c && { id: String(c.id), name: c.name, img: home.cate_pictures[String(id)] ?? '' }
 }
 
+// ids go as text: a web link to a category stores its id as text, and the category tab compares exactly
 function cateList() {
   const tops = categories.filter((c) => !c.parent_id)
-  const hot = { id: home.hot_category.id, name: home.hot_category.name, subcates: home.hot_category.subcates.map(subcate).filter(Boolean) }
+  const hot = { id: String(home.hot_category.id), name: home.hot_category.name, subcates: home.hot_category.subcates.map(subcate).filter(Boolean) }
   return [
     hot,
-    ...tops.map((t) => ({ id: t.id, name: t.name, subcates: categories.filter((c) => c.parent_id === t.id).map((c) => subcate(c.id)) })),
+    ...tops.map((t) => ({ id: String(t.id), name: t.name, subcates: categories.filter((c) => c.parent_id === t.id).map((c) => subcate(c.id)) })),
   ]
 }
 
