@@ -2,13 +2,15 @@
 import { fail, ok } from '../envelope'
 import type { Table } from '../table'
 import { cardOf, goodsDesc, goodsDetail, paginate, similarCards } from '../catalogue'
+import { personalise } from './goods-detail'
 
 const NO_SUCH_GOODS = () => fail(400, '商品不存在或已下架')
 
 export const handlers: Table = {
   'GET /goods/goods/getbybarcode': ({ params }) => {
     const detail = goodsDetail(params.barcode)
-    return detail ? ok(detail) : NO_SUCH_GOODS()
+    // favourites and collected coupons belong to the signed-in user
+    return detail ? ok(personalise(detail, params.token)) : NO_SUCH_GOODS()
   },
   'GET /goods/goods/getdesc': ({ params }) => {
     const desc = goodsDesc(params.barcode)
