@@ -30,6 +30,8 @@ interface Seed {
   remoteMessage: string
   activities: Record<string, { kind: 'full'; reach: number; minus: number } | { kind: 'second-half' }>
   returnDays: number
+  /** What an account without a seeded entry of its own has. */
+  newcomer: { coupons: SeedCoupon[]; points: number; redPacket: string | number }
 }
 
 const data = seed<Seed>('checkout.json')
@@ -189,7 +191,7 @@ export function pickupFor(t: Traveller | undefined, lines: Line[], departureDate
 }
 
 export function pointsOf(userId: number): number {
-  return Math.max(0, Math.trunc(Number(data.points[String(userId)]) || 0))
+  return Math.max(0, Math.trunc(Number(data.points[String(userId)] ?? data.newcomer.points) || 0))
 }
 
 /**
@@ -226,7 +228,7 @@ export function markFirstBack(userId: number) {
 export function couponsFor(userId: number, amounts: Priced, base: number): { able: Rec[]; unable: Rec[] } {
   const able: Rec[] = []
   const unable: Rec[] = []
-  for (const c of data.coupons[String(userId)] ?? []) {
+  for (const c of data.coupons[String(userId)] ?? data.newcomer.coupons) {
     const reach = fen(c.reached_money)
     const own = c.brand_id != null ? (amounts.byBrand.get(c.brand_id) ?? 0) : base
     let msg = ''
@@ -247,7 +249,7 @@ export function couponMoney(userId: number, code: unknown, amounts: Priced, base
 }
 
 export function redPacketOf(userId: number): number {
-  return Math.max(0, fen(data.redPackets[String(userId)]))
+  return Math.max(0, fen(data.redPackets[String(userId)] ?? data.newcomer.redPacket))
 }
 
 /** 201 with the notice for a remote area, else 200. */
