@@ -67,7 +67,10 @@ export async function startStand(port: number): Promise<Stand> {
     log: () => log,
     stop: async () => {
       stopping = true
+      if (exited) return
+      const gone = new Promise((r) => child.once('exit', r))
       child.kill()
+      await gone
     },
   }
 }
