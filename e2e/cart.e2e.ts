@@ -1,0 +1,129 @@
+// The cart tab in Chromium at phone size against the stand-in: a member signs in by SMS code, carts
+// two goods from their detail screens, changes a count, swaps a shade, deletes one line and checks
+// out the other.
+import assert from 'node:assert/strict'
+import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settings } from '../server/settings'
+
+const MEMBER = '13800000002'
+// 雅诗兰黛 精华露: a 满减 promotion, 5 per traveller, a gift from 1000 yuan; 梵蔻 唇膏 in several shades
+const SERUM = '6901000000028'
+const LIPSTICK = '6901000000255'
+
+const atRoute = (r: string) => location.hash === '#/' + r
+const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
+const CART = '[data-route="pages/cart/cart"]'
+const DETAIL = '[data-route="pages/goods/goods"]'
+
+async function signInBySms(s: PhoneSession, stand: Stand) {
+  const { page } = s
+  await page.goto(deepLink(stand, '/pages/login/applogin'))
+  await page.waitForSelector('.applogin')
+  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
+  await page.locator('.applogin__box').click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
+  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
+  await page.locator('.applogin__submit').click()
+  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
+}
+
+async function addFromDetail(s: PhoneSession, stand: Stand, barcode: string) {
+  const { page } = s
+  await page.goto(deepLink(stand, `/pages/goods/goods?barcode=${barcode}`))
+  const detail = page.locator(DETAIL)
+  await detail.getByRole('button', { name: '加入购物车' }).click()
+  await detail.locator('.specs-popup').getByText('确认', { exact: true }).click()
+  await page.getByText('成功加入购物车').waitFor()
+}
+
+export const tests = [
+  {
+    name: 'a member carts two goods, changes a count, swaps a shade, deletes one line and checks out the other',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        await signInBySms(s, stand)
+        await addFromDetail(s, stand, SERUM)
+        await addFromDetail(s, stand, LIPSTICK)
+
+        await page.goto(deepLink(stand, '/pages/cart/cart'))
+        const cart = page.locator(CART)
+        const line = (name: string) => cart.locator('.cart-line', { hasText: name })
+        await line('雅诗兰黛').waitFor()
+        await cart.getByText('共2个').waitFor()
+        await cart.locator('.guess .goods-card').first().waitFor({ timeout: 30000 })
+        await page.waitForTimeout(1200)
+        await s.shot('cart-01-two-lines')
+
+        await line('雅诗兰黛').getByRole('button', { name: '增加' }).click()
+        await line('雅诗兰黛').locator('.cart-line__num', { hasText: '2' }).waitFor()
+        // 2 × 780 + 320, and the gift that 1000 yuan of the serum earns
+        await cart.getByText('合计:￥1880.00').waitFor()
+        await cart.locator('.cart-foot__gift', { hasText: '精华露旅行装 7ml' }).waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('cart-02-count-and-gift')
+
+        await line('梵蔻').locator('.cart-line__spec--swap').click()
+        const sheet = cart.locator('.specs-popup')
+        await sheet.getByText('已选择01 正红').waitFor()
+        await sheet.locator('.specs-popup__chip', { hasText: '02 豆沙' }).click()
+        await page.waitForTimeout(300)
+        await s.shot('cart-03-swap-sheet')
+        await sheet.getByText('确认', { exact: true }).click()
+        await line('梵蔻').locator('.cart-line__spec-text', { hasText: '02 豆沙' }).waitFor()
+
+        // the lipstick goes: the cream is set aside from the selection first
+        await line('雅诗兰黛').locator('.cart-check').click()
+        await cart.getByText('已选1件').waitFor()
+        await cart.getByText('管理商品').click()
+        await cart.getByRole('button', { name: '删除商品' }).click()
+        await cart.getByText('确认将这1个商品删除？').waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('cart-04-delete-dialog')
+        await cart.getByRole('button', { name: '删除', exact: true }).click()
+        await cart.getByText('共1个').waitFor()
+        assert.equal(await line('梵蔻').count(), 0)
+        await cart.getByText('完成').click()
+
+        await line('雅诗兰黛').locator('.cart-check').click()
+        await cart.getByText('合计:￥1560.00').waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('cart-05-one-line-selected')
+        await cart.getByRole('button', { name: '去结算' }).click()
+        await page.waitForFunction(() => ['#/pages/order/confirm/index', '#/pages/user/outlands/info'].includes(location.hash))
+        assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('kj_token') ?? '""') !== ''), true)
+        await page.waitForTimeout(600)
+        await s.shot('cart-06-checkout-start')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+  {
+    name: 'a visitor sees the empty cart with the guess-you-like feed',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        await page.goto(deepLink(stand, '/pages/cart/cart'))
+        const cart = page.locator(CART)
+        await cart.getByText('购物车空空如也，快去首页逛逛吧！').waitFor()
+        await cart.locator('.guess .goods-card').first().waitFor({ timeout: 30000 })
+        await page.waitForFunction(atRoute, 'pages/cart/cart')
+        await page.waitForTimeout(800)
+        await s.shot('cart-07-empty')
+        await cart.locator('.guess__tab', { hasText: '美妆护肤' }).click()
+        await page.waitForTimeout(800)
+        await page.mouse.wheel(0, 1600)
+        await page.waitForTimeout(800)
+        await s.shot('cart-08-feed-scrolled')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+]
