@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mountApp, type Mounted } from '@/testing/harness'
+import { injectTransport, standIn } from '@/testing/stand'
+import { installPlatform } from '@/platform/install'
+import { getCurrentPages, switchTab } from '@/platform/navigation'
+
+let m: Mounted
+afterEach(() => {
+  m?.unmount()
+  vi.useRealTimers()
+})
+
+const BRAND = '/pages/tabs/brand'
+const letters = () => Array.from(m.root.querySelectorAll('.brand-letters__item'), (e) => e.textContent?.trim())
+const top = () => getCurrentPages().at(-1)!
+
+async function open() {
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  m = await mountApp({ route: BRAND })
+  await vi.advanceTimersByTimeAsync(500)
+  await m.flush()
+}
+
+describe('brand tab', () => {
+  it('shows the hot brands, then the letters of the groups that have brands', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    m = await mountApp({ route: BRAND })
+    expect(m.root.querySelectorAll('.brand-hot__item').length).toBeGreaterThan(0)
+    expect(letters()).toEqual([])
+    await vi.advanceTimersByTimeAsync(500)
+    await m.flush()
+    expect(letters()).toEqual(['A', 'B', 'F', 'G', 'H', 'K', 'L', 'R', 'T', 'W', 'X', 'Y'])
+    expect(m.text()).toContain('芭比波朗')
+  })
+
+  it.each([
+    ['a hot brand with a hall page opens it in the web container', () => (m.root.querySelector('[aria-label="LA MER"]') as HTMLElement).click(), 'pages/web/web', { url: encodeURIComponent('/brandhall/lamer') }],
+    ['a brand without one opens its goods list under its Chinese name', () => m.tap('GUOKE'), 'pages/list/list', { type: '1', value: '16', name: encodeURIComponent('果壳数码') }],
+  ])('%s', async (_, tap, route, options) => {
+    await open()
+    await tap()
+    await m.flush()
+    expect(top().route).toBe(route)
+    expect(top().options).toEqual(options)
+  })
+
+  it('loads once: a failed load toasts, stays without brands and is not asked again at the next show', async () => {
+    m = await mountApp({ route: '/pages/tabs/cate' })
+    const stand = injectTransport(await standIn())
+    installPlatform({
+      transport: async (req) =>
+        req.url.includes('/brand/list') ? { ok: true, status: 200, body: JSON.stringify({ code: 501, message: '品牌维护中', data: null }) } : stand(req),
+    })
+    await switchTab({ url: BRAND })
+    await new Promise((r) => setTimeout(r, 150))
+    await m.flush()
+    expect(m.text()).toContain('品牌维护中')
+    installPlatform({ transport: stand })
+    await switchTab({ url: '/pages/tabs/cate' })
+    await switchTab({ url: BRAND })
+    await new Promise((r) => setTimeout(r, 600))
+    await m.flush()
+    expect(m.text()).not.toContain('热门品牌')
+    expect(letters()).toEqual([])
+  })
+})
