@@ -32,7 +32,7 @@ const DAY = 86_400_000
 const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 const dateText = (ms: number) => timeText(ms).slice(0, 10)
 
-function goodsLine(g: Rec, count: number, gift = false): OrderGoods {
+export function goodsLine(g: Rec, count: number, gift = false): OrderGoods {
   return {
     barcode: String(g.barcode),
     name: String(g.name ?? ''),
