@@ -1,9 +1,11 @@
 // Placing an order: which goods it holds, the refusals the service answers before it exists (stock,
-// purchase limit, brand limit, gift stock) and what it costs.
+// purchase limit, brand limit, gift stock) and what it costs. Goods, prices, tax, coupons and gifts
+// are read as the checkout reads them, so the order costs what the checkout showed.
 import { fail, type Reply } from './envelope'
-import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
-import { cartOf, readCount, selectedLines } from './cart-state'
+import { brandById, goodsByBarcode, goodsDetail, packageById } from './catalogue'
+import { cartOf, readCount } from './cart-state'
 import { addressOf, travellerOf } from './traveller-state'
+import { couponMoney, giftsOf, linesOfPurchase, pointsOf, priced, redPacketOf, travellerTax, type Line } from './checkout-data'
 import { seed } from './state'
 import {
   KIND,
@@ -29,52 +31,46 @@ export const SAME_GOODS_MAX = 8
 export const SAME_BRAND_MAX = 14
 
 const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
-const checkout = seed<{ pickPoints: Array<{ id: number; name: string }>; coupons: Record<string, Rec[]> }>('checkout.json')
+const checkout = seed<{ pickPoints: Array<{ id: number; name: string }> }>('checkout.json')
 
 function line(g: Rec, count: number, gift = false): OrderGoods {
+  const list = fen(g.price)
+  const promo = g.promotionPrice == null || g.promotionPrice === '' ? list : Math.min(list, fen(g.promotionPrice))
   return {
     barcode: String(g.barcode),
     name: String(g.name ?? ''),
     image: String(g.image ?? g.img_url ?? ''),
     attribute: String(g.attr_info ?? ''),
     brand_id: Number(g.brand_id) || 0,
-    listFen: gift ? 0 : fen(g.price),
-    payFen: gift ? 0 : fen(g.promotionPrice ?? g.price),
+    listFen: gift ? 0 : list,
+    payFen: gift ? 0 : promo,
     count,
     gift,
   }
 }
 
-/** A package is priced as a whole; its goods keep their own prices for display. */
-type Lines = { goods: OrderGoods[]; suit: Order['suit']; suitFen?: { total: number; pay: number }; fromCart: boolean }
+interface Lines {
+  lines: Line[]
+  goods: OrderGoods[]
+  suit: Order['suit']
+  fromCart: boolean
+}
 
 /** The goods of a buy-now (`barcode` and `count`), a package (`suit_code`) or the cart's selection. */
 function linesOf(userId: number, p: Params): Lines | Reply {
-  if (p.suit_code) {
-    const card = allCards().find((c) => Number(c.is_suit) === 1 && c.suit_code === String(p.suit_code))
-    const suit = card && packageById(card.package_id)
-    if (!suit) return fail(201, '套装不存在')
-    return {
-      goods: (suit.goods as Rec[]).map((g) => line(g, 1)),
-      suit: { package_id: suit.package_id, suit_code: String(suit.suit_code), name: suit.name, image: suit.image },
-      suitFen: { total: fen(suit.price), pay: fen(suit.promotionPrice ?? suit.price) },
-      fromCart: false,
-    }
+  if (p.barcode && !p.suit_code && readCount(p.count) === null) return fail(201, '请选择商品数量')
+  const { lines, suit } = linesOfPurchase(userId, p)
+  if (!lines.length) return fail(201, p.suit_code ? '套装不存在' : '请选择要结算的商品')
+  return {
+    lines,
+    goods: lines.map((l) => line(l.goods, l.count)),
+    suit: suit ? { package_id: suit.package_id, suit_code: String(suit.suit_code), name: suit.name, image: suit.image } : null,
+    fromCart: !p.suit_code && !p.barcode,
   }
-  if (p.barcode) {
-    const count = readCount(p.count)
-    const g = goodsByBarcode(p.barcode)
-    if (!g || count === null) return fail(201, '请选择要结算的商品')
-    return { goods: [line(g, count)], suit: null, fromCart: false }
-  }
-  const chosen = selectedLines(userId)
-  if (!chosen.length) return fail(201, '请选择要结算的商品')
-  const goods = chosen.map((l) => goodsByBarcode(l.barcode) && line(goodsByBarcode(l.barcode) as Rec, l.count)).filter(Boolean) as OrderGoods[]
-  return { goods, suit: null, fromCart: true }
 }
 
 /** The refusal, if any, of the goods as ordered; checked in the service's order. */
-function refusalOf(lines: Lines, idcard: string, ignoreGifts: boolean): Reply | null {
+function refusalOf(lines: Lines, idcard: string): Reply | null {
   if (lines.suit) {
     const suit = packageById(lines.suit.package_id)
     const left = (Number(suit?.stock) || 0) - orderedPackages(lines.suit.suit_code)
@@ -101,41 +97,23 @@ function refusalOf(lines: Lines, idcard: string, ignoreGifts: boolean): Reply | 
   if (short.length) return fail(CODE_STOCK, short.join('|'))
   if (limited.length) return fail(CODE_LIMIT, limited.join('|'))
   if (overBrand.size) return fail(CODE_BRAND, [...overBrand].map((id) => brandName(id)).join(','))
-  if (!ignoreGifts) {
-    const shortGifts = earnedGifts(lines.goods).filter((e) => e.goods.some((g) => giftStockLeft(g.barcode) < g.count))
-    if (shortGifts.length) return fail(CODE_GIFT, shortGifts.map((e) => e.text).join(','))
-  }
   return null
 }
 
-function brandName(id: number): string {
-  const g = allCards().find((c) => Number(c.brand_id) === id)
-  return String(g?.brand_name ?? g?.name?.split(' ')[0] ?? id)
-}
+const brandName = (id: number) => String(brandById(id)?.name ?? id)
 
-/** Gift activities the goods reach: each with its text and the gift goods of the richest tier reached. */
-function earnedGifts(goods: OrderGoods[]): Array<{ text: string; goods: Rec[] }> {
-  const byCode = new Map<string, { info: Rec; amount: number }>()
-  for (const l of goods) {
-    const info = goodsDetail(l.barcode)?.giftInfo
-    if (!info?.code) continue
-    const at = byCode.get(info.code) ?? { info, amount: 0 }
-    at.amount += l.payFen * l.count
-    byCode.set(info.code, at)
+/** The activity texts of gifts that are short: the spend or count rule that gives them. */
+function giftTexts(lines: Line[], barcodes: string[]): string[] {
+  const texts: string[] = []
+  for (const l of lines) {
+    const d = goodsDetail(l.goods.barcode)
+    for (const info of [d?.giftInfo, d?.fullitemInfo]) {
+      const gives = (info?.gift ?? []).some((t: Rec) => (t.goods ?? []).some((g: Rec) => barcodes.includes(String(g.barcode))))
+      const text = String(info?.descrition ?? info?.code ?? '')
+      if (gives && text && !texts.includes(text)) texts.push(text)
+    }
   }
-  const out: Array<{ text: string; goods: Rec[] }> = []
-  for (const { info, amount } of byCode.values()) {
-    const tier = [...(info.gift ?? [])].sort((a: Rec, b: Rec) => b.reach_val - a.reach_val).find((t: Rec) => amount >= fen(t.reach_val))
-    if (tier) out.push({ text: String(info.descrition ?? info.code), goods: tier.goods ?? [] })
-  }
-  return out
-}
-
-function couponFen(userId: number, code: unknown, payable: number): number {
-  if (!code) return 0
-  const c = (checkout.coupons[String(userId)] ?? []).find((x) => x.code === String(code))
-  if (!c || payable < fen(c.reached_money)) return 0
-  return Math.min(fen(c.money), payable)
+  return texts.length ? texts : barcodes.map((b) => String(goodsByBarcode(b)?.name ?? b))
 }
 
 function kindOf(p: Params): Kind {
@@ -156,20 +134,22 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
   if (kind === KIND.RETURN && !point) return { refusal: fail(201, '请选择提货地点') }
   const lines = linesOf(userId, p)
   if ('code' in lines) return { refusal: lines }
-  const refusal = refusalOf(lines, t.idcard, Number(p.ignore_giftstock) === 1)
+  const refusal = refusalOf(lines, t.idcard)
   if (refusal) return { refusal }
 
-  const gifts = lines.suit
-    ? []
-    : earnedGifts(lines.goods)
-        .flatMap((e) => e.goods)
-        .filter((g) => giftStockLeft(g.barcode) >= (Number(g.count) || 1))
-        .map((g) => line({ ...goodsByBarcode(g.barcode), ...g }, Number(g.count) || 1, true))
-  const total = lines.suitFen?.total ?? lines.goods.reduce((n, l) => n + l.listFen * l.count, 0)
-  const paid = lines.suitFen?.pay ?? lines.goods.reduce((n, l) => n + l.payFen * l.count, 0)
-  const coupon = couponFen(userId, p.coupon_code, paid)
-  const points = Math.max(0, Math.min(fen(p.member_points), paid - coupon))
-  const bonus = Math.max(0, Math.min(fen(p.bonus_money), paid - coupon - points))
+  // the amounts as the checkout showed them: its tax for the traveller, then coupon, points, red packet
+  const amounts = priced(lines.lines, lines.suit ? packageById(lines.suit.package_id) : undefined)
+  const tax = travellerTax(t.idcard, lines.lines.map((l) => ({ barcode: l.goods.barcode, count: l.count })))
+  const coupon = Math.min(couponMoney(userId, p.coupon_code, amounts, amounts.paid), amounts.paid)
+  const points = Math.max(0, Math.min(fen(p.member_points), pointsOf(userId) * 100, amounts.paid - coupon))
+  const bonus = Math.max(0, Math.min(fen(p.bonus_money), redPacketOf(userId), amounts.paid - coupon - points))
+
+  const earned = lines.suit ? [] : giftsOf(lines.lines, coupon + points + bonus)
+  const short = earned.filter((g) => giftStockLeft(String(g.barcode)) < Number(g.cart_count))
+  if (short.length && Number(p.ignore_giftstock) !== 1) {
+    return { refusal: fail(CODE_GIFT, giftTexts(lines.lines, short.map((g) => String(g.barcode))).join(',')) }
+  }
+  const gifts = earned.filter((g) => !short.includes(g)).map((g) => line({ ...goodsByBarcode(g.barcode), ...g }, Number(g.cart_count) || 1, true))
   const order = addOrder(
     {
       userId,
@@ -190,7 +170,15 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
       address: address ? { ...address } : null,
       backpick: point ? { placeid: String(point.id), placename: point.name, backtime: String(p.backtime), backairline: String(p.backairline ?? '') } : null,
       coupon_code: coupon ? String(p.coupon_code) : '',
-      amounts: { total, discounts: total - paid, tax: 0, coupon, points, bonus, pay: paid - coupon - points - bonus },
+      amounts: {
+        total: amounts.listed,
+        discounts: amounts.listed - amounts.paid,
+        tax,
+        coupon,
+        points,
+        bonus,
+        pay: Math.max(0, amounts.paid + tax - coupon - points - bonus),
+      },
       fromCart: lines.fromCart,
     },
     now,

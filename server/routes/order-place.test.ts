@@ -28,6 +28,8 @@ function newUser() {
 const CREAM = '6901000000035' // 科颜氏 高保湿面霜, 365, 80 in stock, no limit
 const LAMER = '6901000000011' // 海蓝之谜 经典精华面霜, limit 2 per traveller
 const WATCH = '6901000000134' // 瑞时 腕表, 4 in stock, limit 1
+const TONER = '6901000000066' // 悦木之源 精华水, 310, no activity, no tax
+const TRAVEL_SIZE = '6901000000301' // 精华露旅行装, sold at 0
 const POWDER = '6901000000059' // 芭比波朗 蜜粉饼 420: from 1000 yuan its gift (化妆包) is out of stock
 
 describe('placing an order', () => {
@@ -74,12 +76,12 @@ describe('placing an order', () => {
     expect(u.buy({ barcode: CREAM, count: 1, backtime: '2031-02-01', placeid: 11 }).code).toBe(200)
   })
 
-  it('an order that costs nothing after points is paid as it is placed; any other waits 45 minutes', () => {
+  it('an order that costs nothing is paid as it is placed; any other waits 45 minutes', () => {
     const u = newUser()
-    const free = u.buy({ barcode: CREAM, count: 1, member_points: 365 })
+    const free = u.buy({ barcode: TRAVEL_SIZE, count: 1 })
     expect(u.api('POST /order/order/get-order-detail', { order_sn: free.data.order_sn }).data).toMatchObject({ pay_status: 1, order_status: '7', real_pay_money: '0.00' })
-    const due = u.buy({ barcode: CREAM, count: 2 })
-    expect(u.api('POST /pay/index/paylist', { order_sn: due.data.order_sn }).data).toMatchObject({ price: '730.00', time_left: 45 })
+    const due = u.buy({ barcode: TONER, count: 2 })
+    expect(u.api('POST /pay/index/paylist', { order_sn: due.data.order_sn }).data).toMatchObject({ price: '620.00', time_left: 45 })
     expect(u.api('POST /pay/index/paylist', { order_sn: free.data.order_sn }).code).toBe(201)
   })
 })

@@ -55,7 +55,7 @@ describe('opening', () => {
     b = await buyer()
     await openWindow(unpaidOrder(b))
     expect(w.text()).toContain('选择支付方式')
-    expect(w.text()).toContain('请在45分钟内完成支付,应付金额¥730.00')
+    expect(w.text()).toContain('请在45分钟内完成支付,应付金额¥620.00')
     expect(w.findAll('.pay-window__name span').map((s) => s.text())).toEqual(['微信支付', '支付宝', '银联支付'])
     expect(rowOf('银联支付').text()).toContain('云闪付立减3-9999元')
     expect(rowOf('支付宝').text()).not.toContain('云闪付立减')

@@ -33,14 +33,14 @@ export async function buyer(route = '/pages/help/contact'): Promise<Buyer> {
   return { m, acc, traveller, address, store }
 }
 
-/** An order of the member that waits for its payment (科颜氏 高保湿面霜, two pieces: 730.00). */
+/** An order of the member that waits for its payment (悦木之源 精华水, two pieces: 620.00). */
 export function unpaidOrder(b: Buyer, extra: Record<string, unknown> = {}): string {
   const placed = placeOrder(b.acc.id, {
     consignee_id: b.traveller.id,
     leave_type: '02',
     leave_date: '2031-01-01',
     frequency_no: 'HU7001',
-    barcode: '6901000000035',
+    barcode: '6901000000066',
     count: 2,
     ...extra,
   })
