@@ -1,6 +1,7 @@
 // The signed-in user: token check, the user record with its counters, and the default search words.
 import { fail, ok } from '../envelope'
 import { seed, userByToken, type Account } from '../state'
+import { STATUS, expire, ordersOf } from '../order-state'
 import type { Table } from '../table'
 
 export const ORDER_COUNTERS = ['bonus_count', 'coupons_count', 'pcode_count', 'unpay', 'unreceive', 'unship', 'apply_refund', 'tobe_picked_up', 'collect_count'] as const
@@ -12,6 +13,23 @@ const counterSources: Array<(acc: Account) => { orderInfo?: Counters; package?: 
 export function addCounterSource(fn: (acc: Account) => { orderInfo?: Counters; package?: Counters }) {
   counterSources.push(fn)
 }
+
+// Online orders count by status; an unpaid order past its time is no longer unpaid.
+const ORDER_STATUS_COUNTERS: Record<string, string> = {
+  [STATUS.UNPAID]: 'unpay',
+  [STATUS.TO_PICK]: 'tobe_picked_up',
+  [STATUS.TO_SHIP]: 'unship',
+  [STATUS.TO_RECEIVE]: 'unreceive',
+}
+addCounterSource((acc) => {
+  const orderInfo: Counters = {}
+  for (const o of ordersOf(acc.id)) {
+    expire(o)
+    const key = ORDER_STATUS_COUNTERS[String(o.status)]
+    if (key) orderInfo[key] = (orderInfo[key] ?? 0) + 1
+  }
+  return { orderInfo }
+})
 
 function counters(acc: Account) {
   const orderInfo: Counters = Object.fromEntries(ORDER_COUNTERS.map((k) => [k, 0]))
