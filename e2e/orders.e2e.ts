@@ -4,8 +4,8 @@ import { openPhone, type PhoneSession, type Stand } from './harness'
 const LIST = '/pages/order/order-on-list/order-on-list'
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
 // the seeded member's orders: two awaiting payment, one to pick up that may be mailed, one on its way
-const UNPAID = 'DF1002000025'
-const UNPAID_TO_PAY = 'DF1002000026'
+const UNPAID = 'DF1002000026'
+const UNPAID_TO_PAY = 'DF1002000025'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
@@ -67,6 +67,7 @@ export const tests = [
         await s.shot('orders-06-unpaid-detail')
         await screen(s, '.order-detail__footer').getByRole('button', { name: '取消订单' }).click()
         await page.getByText('是否取消该订单').waitFor()
+        await page.waitForTimeout(300)
         await s.shot('orders-07-cancel-dialog')
         await page.locator('.kvor-modal').getByText('确定').click()
         await screen(s, '.detail-status__name').filter({ hasText: '已取消' }).waitFor()
@@ -84,6 +85,24 @@ export const tests = [
         await screen(s, '.order-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 900 }))
         await page.waitForTimeout(300)
         await s.shot('orders-10-pick-up-detail-lower')
+        await screen(s, '.detail-goods__after').click()
+        await page.locator('.after-sale').waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('orders-11-after-sales-sheet')
+        await page.locator('.kvor-popup__close').click()
+
+        // mailing needs a face check first; a return pick-up without changes left explains why not
+        await page.goBack()
+        await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
+        await row(s, '选择邮寄').getByRole('button', { name: '选择邮寄' }).click()
+        await page.waitForFunction(atRoute, 'pages/order/order-face/order-face')
+        await page.goBack()
+        await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
+        await row(s, '待提货(返岛自提)').last().getByRole('button', { name: '修改提货信息' }).click()
+        await page.getByText(/修改次数已用完，如需修改，请联系客服.+!/).waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('orders-12-no-changes-left')
+        await page.locator('.kvor-modal').getByRole('button', { name: '取消' }).click()
 
         assert.deepEqual(stand.refused().slice(refusedBefore), [])
         assert.deepEqual(s.foreign, [])
@@ -103,7 +122,7 @@ export const tests = [
         await row(s, '兰蔻 小黑瓶精华肌底液').filter({ hasText: '立即支付' }).getByRole('button', { name: '立即支付' }).click()
         await page.locator('.pay-window').waitFor()
         await page.waitForTimeout(400)
-        await s.shot('orders-11-pay-window')
+        await s.shot('orders-13-pay-window')
         await page.locator('.pay-window__row', { hasText: '微信支付' }).click()
         await page.locator('.kvor-pay-sim').getByRole('button', { name: '支付成功' }).click()
         await page.waitForFunction(atRoute, 'pages/order/pay-result/success/index')
@@ -111,11 +130,11 @@ export const tests = [
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.detail-status__name').filter({ hasText: '待提货' }).waitFor()
         assert.ok((await screen(s, '.detail-card').filter({ hasText: '订单编号' }).innerText()).includes(UNPAID_TO_PAY))
-        await s.shot('orders-12-paid-detail')
+        await s.shot('orders-14-paid-detail')
 
         await openList(s, stand, '7')
         await screen(s, '.order-item__goods').filter({ hasText: '兰蔻 小黑瓶精华肌底液' }).first().waitFor()
-        await s.shot('orders-13-paid-under-to-pick-up')
+        await s.shot('orders-15-paid-under-to-pick-up')
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()
