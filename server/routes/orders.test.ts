@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { accounts, issueToken } from '../state'
+import { passLifeFaceCheck } from '../order-state'
+import { handlers as orders, TEXT_FACE_NEEDED } from './orders'
+import { handlers as place } from './order-place'
+
+const member = accounts.find((a) => a.mobile_phone === '13800000002')!
+const token = issueToken(member)
+const call = (table: typeof orders, key: string, params: Record<string, unknown>) =>
+  table[key]({ params: { token, ...params }, service: 'api', rest: '' }) as { code: number; message: string; data: any }
+const list = (order_status: string, page = 1) => call(orders, 'POST /order/order/get-order-list', { order_status, page }).data
+const status = (order_sn: string) => call(place, 'POST /order/order/get-order-detail', { order_sn }).data.order_status
+
+describe('orders stand-in', () => {
+  it.each(['0', '7', '1', '2', '8', '4'])('the seeded member has orders under status %s, and only those', (key) => {
+    const page = list(key)
+    expect(page.list.length).toBeGreaterThan(0)
+    expect(page.list.every((o: { order_status: unknown }) => String(o.order_status) === key)).toBe(true)
+  })
+
+  it('pages every order 15 at a time, newest first', () => {
+    const first = list('')
+    expect(first.list).toHaveLength(15)
+    expect(first.pageTotal).toBe(2)
+    const times = [...first.list, ...list('', 2).list].map((o: { create_time: string }) => o.create_time)
+    expect(times).toEqual([...times].sort().reverse())
+  })
+
+  it('cancels only an unpaid order and confirms receipt only of a shipped one', () => {
+    const unpaid = list('0').list[0].order_sn
+    const shipped = list('2').list[0].order_sn
+    expect(call(orders, 'POST /order/order/confirm-receipt-order', { order_sn: unpaid }).code).toBe(201)
+    expect(call(orders, 'POST /order/order/cancel-order', { order_sn: shipped }).code).toBe(201)
+    expect(call(orders, 'POST /order/order/cancel-order', { order_sn: unpaid }).code).toBe(200)
+    expect(call(orders, 'POST /order/order/confirm-receipt-order', { order_sn: shipped }).code).toBe(200)
+    expect([status(unpaid), status(shipped)]).toEqual([100, '4'])
+  })
+
+  it('mails an order to pick up only after a face check, to one of the user\'s addresses', () => {
+    const o = list('7').list.find((x: { enable_post: unknown }) => x.enable_post === 1)
+    const mail = (address_id: string) => call(orders, 'POST /order/order/order-to-mail', { type: 1, order_sn: o.order_sn, address_id })
+    const valid = () => call(orders, 'POST /order/order/get-life-face-verify-valid', { type: 1, order_sn: o.order_sn, package_id: '' }).code
+    expect(valid()).toBe(201)
+    expect(mail('5001')).toMatchObject({ code: 201, message: TEXT_FACE_NEEDED })
+    passLifeFaceCheck(member.id, 1, o.order_sn)
+    expect(valid()).toBe(200)
+    expect(mail('9999').code).toBe(201)
+    expect(mail('5001').code).toBe(200)
+    const mailed = call(place, 'POST /order/order/get-order-detail', { order_sn: o.order_sn }).data
+    expect([mailed.order_status, mailed.post.name, mailed.enable_post]).toEqual(['1', '王建国', 0])
+    expect(mail('5001').code).toBe(201)
+  })
+})
