@@ -1,5 +1,6 @@
 // The brand tab's groups and its letter index, apart from the screen so their rules can be read alone.
 import { queryUrl } from '@/composables/query-text'
+import { openBrandList } from '@/core/open-goods'
 import { navigateTo } from '@/platform/navigation'
 import type { Brand, BrandGroup } from '@/service/api'
 
@@ -49,6 +50,6 @@ export const brandTitle = (b: Brand) => String(b.name || b.hna_cnname || '')
 
 /** A brand hall page when the brand has one, else its goods list under its Chinese name. */
 export function toBrand(b: Brand): void {
-  const url = b.surl ? queryUrl('pages/web/web', [['url', b.surl]]) : queryUrl('pages/list/list', [['type', 1], ['value', b.id], ['name', b.hna_cnname]])
-  navigateTo({ url }).catch(() => {})
+  if (b.surl) navigateTo({ url: queryUrl('pages/web/web', [['url', b.surl]]) }).catch(() => {})
+  else openBrandList(b.id, b.hna_cnname)
 }

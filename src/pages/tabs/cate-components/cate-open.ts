@@ -1,11 +1,11 @@
 // Where the category tab leads, and the storage keys of its choice.
 import { queryUrl } from '@/composables/query-text'
+import { GOODS_LIST_ROUTE } from '@/core/open-goods'
 import { navigateTo } from '@/platform/navigation'
 import type { Id } from '@/service/api/records'
 
 export const CATE_ID_KEY = 'cateCurrId'
 export const CATE_NAME_KEY = 'cateCurrName'
-export const GOODS_LIST_ROUTE = 'pages/list/list'
 
 /** The goods list of one category; a first-level one also gets its second level's goods. */
 export function toList(id: Id, name: string, first: boolean): void {
