@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict'
+import { openPhone, type Stand } from './harness'
+import { settings } from '../server/settings'
+
+const MEMBER = '13800000002'
+const atRoute = (r: string) => location.hash === '#/' + r
+
+export const tests = [
+  {
+    name: 'signed out the tab leads to sign-in; a member signs in, sees the counters and opens the unpaid orders',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        await page.goto(stand.base + '/#/pages/tabs/user')
+        await page.waitForSelector('.user-tab')
+        await page.locator('.outlands-tip').waitFor()
+        await page.waitForTimeout(300)
+        await s.shot('user-tab-01-signed-out')
+
+        // the transparent layer takes the tap meant for the order cell beneath it
+        await page.locator('.order-cells__label', { hasText: '待付款' }).first().click({ force: true })
+        await page.waitForFunction(atRoute, 'pages/login/applogin')
+        await page.getByPlaceholder('请填写手机号').fill(MEMBER)
+        await page.locator('.applogin__box').click()
+        await page.getByRole('button', { name: '获取验证码' }).click()
+        await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
+        await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
+        await page.locator('.applogin__submit').click()
+
+        await page.waitForFunction(atRoute, 'pages/tabs/user')
+        const points = page.locator('.user-head__counter', { hasText: '积分' }).locator('.user-head__number')
+        await page.waitForFunction(() => document.querySelector('.points-banner') !== null)
+        assert.equal(await points.textContent(), '1286')
+        assert.equal(await page.locator('.user-head__name').textContent(), '建国')
+        assert.equal(await page.locator('.user-head__badge').getAttribute('alt'), '白金卡会员')
+        const unpaid = page.locator('.order-cells__cell', { hasText: '待付款' }).first().locator('.order-cells__badge')
+        assert.match((await unpaid.textContent()) ?? '', /^[1-9][0-9]*$/)
+        await page.waitForTimeout(300)
+        await s.shot('user-tab-02-signed-in')
+        await page.locator('.kvor-page[data-route="pages/tabs/user"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.waitForTimeout(200)
+        await s.shot('user-tab-03-services')
+
+        // the tip closes for good and the cell under it stays shut
+        await page.locator('.outlands-tip').click()
+        await page.locator('.outlands-tip').waitFor({ state: 'detached' })
+        assert.equal(await page.evaluate(() => location.hash), '#/pages/tabs/user')
+        assert.equal(await page.evaluate(() => localStorage.getItem('outlandsTip')), 'true')
+
+        await page.locator('.order-cells__label', { hasText: '待付款' }).first().click()
+        await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
+        await page.locator('.status-tabs__tab--on', { hasText: '待付款' }).first().waitFor()
+        await page.waitForTimeout(600)
+        await s.shot('user-tab-04-unpaid-orders')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+]
