@@ -74,8 +74,7 @@ describe('signed out', () => {
     expect(tab().textContent).not.toContain('立即前往')
     expect(sent('/user/info/index')).toEqual([])
     ;(tab().querySelector('.user-tab__layer') as HTMLElement).click()
-    await m.flush()
-    expect(m.route()).toBe('pages/login/applogin')
+    await vi.waitFor(() => expect(m.route()).toBe('pages/login/applogin'))
   })
 
   it.each([
@@ -91,7 +90,8 @@ describe('signed out', () => {
   it('the order shortcuts toast instead of opening anything', async () => {
     await openTab(null)
     await m.tap('全部订单')
-    expect(toastText()).toBe('请先登录')
+    // no navigation bar here: the tab's own feedback view draws the toast
+    expect(document.querySelector('.kvor-toast')?.textContent).toBe('请先登录')
     expect(m.route()).toBe('pages/tabs/user')
   })
 
