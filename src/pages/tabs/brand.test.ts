@@ -5,30 +5,23 @@ import { installPlatform } from '@/platform/install'
 import { getCurrentPages, switchTab } from '@/platform/navigation'
 
 let m: Mounted
-afterEach(() => {
-  m?.unmount()
-  vi.useRealTimers()
-})
+afterEach(() => m?.unmount())
 
 const BRAND = '/pages/tabs/brand'
 const letters = () => Array.from(m.root.querySelectorAll('.brand-letters__item'), (e) => e.textContent?.trim())
 const top = () => getCurrentPages().at(-1)!
 
+/** The groups follow the hot brands by 500 ms. */
 async function open() {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   m = await mountApp({ route: BRAND })
-  await vi.advanceTimersByTimeAsync(500)
-  await m.flush()
+  await vi.waitFor(() => expect(m.root.querySelector('.brand-hot__item')).not.toBeNull())
+  expect(letters()).toEqual([])
+  await vi.waitFor(() => expect(letters()).not.toEqual([]), { timeout: 3000 })
 }
 
 describe('brand tab', () => {
   it('shows the hot brands, then the letters of the groups that have brands', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
-    m = await mountApp({ route: BRAND })
-    expect(m.root.querySelectorAll('.brand-hot__item').length).toBeGreaterThan(0)
-    expect(letters()).toEqual([])
-    await vi.advanceTimersByTimeAsync(500)
-    await m.flush()
+    await open()
     expect(letters()).toEqual(['A', 'B', 'F', 'G', 'H', 'K', 'L', 'R', 'T', 'W', 'X', 'Y'])
     expect(m.text()).toContain('芭比波朗')
   })
@@ -39,8 +32,7 @@ describe('brand tab', () => {
   ])('%s', async (_, tap, route, options) => {
     await open()
     await tap()
-    await m.flush()
-    expect(top().route).toBe(route)
+    await vi.waitFor(() => expect(top().route).toBe(route))
     expect(top().options).toEqual(options)
   })
 

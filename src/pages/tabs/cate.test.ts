@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 import { installPlatform } from '@/platform/install'
@@ -50,12 +50,13 @@ describe('category tab', () => {
   it('opens the goods list with URL-encoded names: "查看全部>" as a first-level list, a tile as itself', async () => {
     m = await mountApp({ route: CATE, storage: { cateCurrId: '6100' } })
     await m.tap('查看全部>')
-    expect(top().route).toBe('pages/list/list')
+    await vi.waitFor(() => expect(top().route).toBe('pages/list/list'))
     expect(top().options).toEqual({ type: '2', value: '6100', name: encodeURIComponent('数码电子'), first: 'first' })
 
     m.unmount()
     m = await mountApp({ route: CATE, storage: { cateCurrId: '6100' } })
     await m.tap('耳机音响')
+    await vi.waitFor(() => expect(top().route).toBe('pages/list/list'))
     expect(top().options).toEqual({ type: '2', value: '6152', name: encodeURIComponent('耳机音响') })
   })
 
