@@ -33,8 +33,22 @@ async function after(ms: number) {
   await b.m.flush()
 }
 
-/** The success screen over the stand-in, whose order becomes paid just before check number `paidAt`. */
+const turn = () => new Promise<void>((r) => setImmediate(r))
+
+/** Lets `ms` of the screen's clock pass in small steps, the stand-in answering between them. */
+async function pass(ms: number) {
+  for (let t = 0; t < ms; t += 100) {
+    await vi.advanceTimersByTimeAsync(Math.min(100, ms - t))
+    for (let i = 0; i < 10; i++) await turn()
+  }
+}
+
+/**
+ * The success screen over the stand-in, whose order becomes paid just before check number `paidAt`.
+ * Only the screen's timers are faked, and only from the moment it opens, so its clock is exact.
+ */
 async function openSuccess(paidAt: number | null) {
+  vi.useRealTimers()
   b = await buyer()
   const sn = unpaidOrder(b)
   const inner = injectTransport(await standIn())
@@ -43,10 +57,14 @@ async function openSuccess(paidAt: number | null) {
     if (req.url.includes('/order/order/get-order-detail') && ++n === paidAt) markPaid(orderOf(sn), '微信支付')
     return inner(req)
   })
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   void navigateTo({ url: successUrl(sn) })
-  await b.m.flush()
+  await vi.waitFor(() => expect(document.querySelector('.pay-success')).not.toBeNull())
+  await pass(0)
   return sn
 }
+
+const text = () => document.querySelector('.pay-success')?.textContent ?? ''
 
 describe('the success screen checks the pay status', () => {
   it.each([
@@ -54,44 +72,44 @@ describe('the success screen checks the pay status', () => {
     { what: 'paid at the third check', paidAt: 3, wait: 2000 + 3000 + 3000, checks: 3 },
   ])('$what: confirmed, then no further check', async ({ paidAt, wait, checks: n }) => {
     await openSuccess(paidAt)
-    expect(b.m.text()).toContain('支付结果确认中')
-    await after(wait - 500)
-    expect(b.m.text()).not.toContain('支付成功！')
-    await after(500)
-    expect(b.m.text()).toContain('支付成功！')
-    expect(b.m.text()).toContain('订单编号：')
-    await after(20000)
+    expect(text()).toContain('支付结果确认中')
+    await pass(wait - 100)
+    expect(text()).not.toContain('支付成功！')
+    await pass(200)
+    expect(text()).toContain('支付成功！')
+    expect(text()).toContain('订单编号：')
+    await pass(20000)
     expect(checks()).toHaveLength(n)
     expect(currentRoute()).toBe('pages/order/pay-result/success/index')
   })
 
   it('five unpaid answers: the fail screen replaces it with the last status and fail type 101', async () => {
     const sn = await openSuccess(null)
-    await after(2000 + 3000 * 3 + 500)
+    await pass(2000 + 3000 * 3 + 500)
     expect(checks()).toHaveLength(4)
     expect(currentRoute()).toBe('pages/order/pay-result/success/index')
-    await after(3000)
+    await pass(3000)
     expect(checks()).toHaveLength(5)
-    expect(currentRoute()).toBe('pages/order/pay-result/fail/index')
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/pay-result/fail/index'))
     expect(getCurrentPages().at(-1)!.options).toEqual({ orderSn: sn, order_status: '0', fail_type: '101' })
   })
 
   it('leaving while it checks: nothing runs afterwards', async () => {
     await openSuccess(null)
-    await after(2000 + 1000)
+    await pass(2000 + 1000)
     await navigateBack({ delta: 1 })
-    await after(30000)
+    await pass(30000)
     expect(checks()).toHaveLength(1)
     expect(currentRoute()).toBe('pages/help/contact')
   })
 
   it('coming back to the screen starts the count again', async () => {
     await openSuccess(null)
-    await after(2000 + 3000 * 3)
+    await pass(2000 + 3000 * 3 + 500)
     await navigateTo({ url: '/pages/help/contact' })
-    await after(10000)
+    await pass(10000)
     await navigateBack({ delta: 1 })
-    await after(2000 + 3000 * 3)
+    await pass(2000 + 3000 * 3 + 500)
     expect(checks()).toHaveLength(8)
     expect(currentRoute()).toBe('pages/order/pay-result/success/index')
   })
