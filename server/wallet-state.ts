@@ -1,0 +1,161 @@
+// The wallet of each user: coupons (the checkout's seeded ones, usable, plus a history of used,
+// expired and void ones), privilege codes, and coupons taken with an exchange code.
+import { seed } from './state'
+import { picture, goodsByBarcode } from './catalogue'
+
+type Rec = Record<string, any>
+
+interface SeedCoupon {
+  code?: string
+  coupon_code?: string
+  name: string
+  short_desc: string
+  money: string | number
+  reached_money: string | number
+  start_time?: string
+  end_time?: string
+  /** Validity counted from today, so that a badge of days left always shows. */
+  end_in_days?: number
+  status?: number
+  scene_type?: number
+  desc?: string
+}
+interface SeedCode {
+  code: string
+  barcode: string
+  num: number
+  title: string
+  start_time: string
+  end_time?: string
+  end_in_days?: number
+  status: number
+  privileged_type: number
+  can_use_times?: number
+  desc: string
+}
+interface Seed {
+  platform: string
+  storePlatform: string
+  desc: string
+  coupons: Record<string, SeedCoupon[]>
+  pcodes: Record<string, SeedCode[]>
+  exchange: Array<{ code: string; coupon: SeedCoupon }>
+  expiredExchange: string[]
+}
+
+const data = seed<Seed>('wallet.json')
+const checkout = seed<{ coupons: Record<string, SeedCoupon[]>; newcomer: { coupons: SeedCoupon[] } }>('checkout.json')
+
+const DAY = 86_400_000
+const two = (n: number) => String(n).padStart(2, '0')
+const dotted = (d: Date) => `${d.getFullYear()}.${two(d.getMonth() + 1)}.${two(d.getDate())}`
+const fromToday = (days: number, now: Date) => dotted(new Date(now.getTime() + days * DAY))
+
+/** Whole days from today to the end date, the end day included; 0 once it has passed. */
+function daysLeft(end: string | undefined, now: Date): number {
+  const m = /^(\d{4})\D(\d{1,2})\D(\d{1,2})/.exec(end ?? '')
+  if (!m) return 0
+  const last = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime()
+  const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  return Math.max(0, Math.round((last - start) / DAY) + 1)
+}
+
+const wallets = new Map<number, Rec[]>()
+const codes = new Map<number, Rec[]>()
+const exchanged = new Map<number, Set<string>>()
+let serial = 0
+
+function coupon(c: SeedCoupon, now: Date): Rec {
+  const status = c.status ?? 2
+  const scene = c.scene_type ?? 1
+  return {
+    coupon_code: c.coupon_code ?? c.code ?? '',
+    name: c.name,
+    short_desc: c.short_desc,
+    money: c.money,
+    reached_money: c.reached_money,
+    platform: scene === 3 ? data.storePlatform : data.platform,
+    start_time: c.start_time ?? dotted(now),
+    end_time: c.end_in_days != null ? fromToday(c.end_in_days, now) : (c.end_time ?? ''),
+    status,
+    scene_type: scene,
+    desc: c.desc ?? data.desc,
+  }
+}
+
+function couponsOf(userId: number, now = new Date()): Rec[] {
+  let mine = wallets.get(userId)
+  if (!mine) {
+    const usable = checkout.coupons[String(userId)] ?? checkout.newcomer.coupons
+    mine = [...usable, ...(data.coupons[String(userId)] ?? [])].map((c) => coupon(c, now))
+    wallets.set(userId, mine)
+  }
+  return mine
+}
+
+function codesOf(userId: number, now = new Date()): Rec[] {
+  let mine = codes.get(userId)
+  if (!mine) {
+    mine = (data.pcodes[String(userId)] ?? []).map((c) => {
+      const { end_in_days: endIn, ...rest } = c
+      return {
+        ...rest,
+        end_time: endIn != null ? fromToday(endIn, now) : (c.end_time ?? ''),
+        img: picture(goodsByBarcode(c.barcode)?.images?.[0]),
+        can_use_times: c.can_use_times ?? 0,
+      }
+    })
+    codes.set(userId, mine)
+  }
+  return mine
+}
+
+// the list's status asks for: coupons 2 usable, 4 used (3, 4 and 5), 6 expired; codes by their own status
+const COUPON_STATUS: Record<string, number[]> = { '2': [2], '4': [3, 4, 5], '6': [6] }
+
+const withDays = (r: Rec, usable: boolean, now: Date) => ({ ...r, remaining_days: usable ? daysLeft(r.end_time, now) : 0 })
+
+/** The user's coupons of a status ("" for all), as the wallet lists them, without their long text. */
+export function walletCoupons(userId: number, status: unknown, now = new Date()): Rec[] {
+  const want = COUPON_STATUS[String(status ?? '')]
+  return couponsOf(userId, now)
+    .filter((c) => !want || want.includes(c.status))
+    .map(({ desc: _desc, ...c }) => withDays(c, c.status === 2, now))
+}
+
+/** One coupon of the user's with its long text. */
+export function walletCoupon(userId: number, code: unknown, now = new Date()): Rec | undefined {
+  const hit = couponsOf(userId, now).find((c) => c.coupon_code === String(code ?? ''))
+  return hit && withDays(hit, hit.status === 2, now)
+}
+
+export function walletCodes(userId: number, status: unknown, now = new Date()): Rec[] {
+  const want = String(status ?? '')
+  return codesOf(userId, now)
+    .filter((c) => !want || String(c.status) === want)
+    .map((c) => withDays(c, c.status === 1, now))
+}
+
+export type Exchange = { coupon: Rec } | { refusal: string }
+
+/** Takes the coupon an exchange code stands for; each code once per user. */
+export function exchangeCoupon(userId: number, typed: unknown, now = new Date()): Exchange {
+  const code = String(typed ?? '').trim().toUpperCase()
+  if (!code) return { refusal: '请输入兑换码' }
+  if (data.expiredExchange.includes(code)) return { refusal: '该兑换码已过期' }
+  const offer = data.exchange.find((e) => e.code === code)
+  if (!offer) return { refusal: '兑换码不存在，请核对后重新输入' }
+  const done = exchanged.get(userId) ?? new Set<string>()
+  if (done.has(code)) return { refusal: '您已兑换过该兑换码' }
+  done.add(code)
+  exchanged.set(userId, done)
+  const made = coupon({ ...offer.coupon, coupon_code: `DH${code.slice(0, 4)}${userId}${String(++serial).padStart(4, '0')}` }, now)
+  // the newest coupon comes first
+  couponsOf(userId, now).unshift(made)
+  return { coupon: made }
+}
+
+/** Coupons the user took with exchange codes, for the personal centre's counter. */
+export function exchangedCount(userId: number): number {
+  return exchanged.get(userId)?.size ?? 0
+}
