@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accounts, issueToken } from '../../server/state'
 import { flushAll, mountApp, type Mounted } from '@/testing/harness'
 import { $on } from '@/platform/events'
-import { navState } from '@/platform/navigation'
+import { navState, setPageLoader } from '@/platform/navigation'
 import { getLaunchArguments, setLaunchArguments } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { installTransport } from '@/platform/transport'
@@ -15,6 +15,8 @@ let heard: string[]
 
 async function start(storage: Record<string, unknown>) {
   m = await mountApp({ storage })
+  // what start-up opens matters here, not how those screens draw: blank screens load at once
+  setPageLoader(async () => ({ render: () => null }))
   heard = []
   EventBus.reset()
   EventBus.on('userReady', () => heard.push('userReady'))

@@ -1,5 +1,6 @@
 // Mounts the app (or one screen) with memory storage and the stand-in behind the transport.
 import './dom-fixes'
+import { vi } from 'vitest'
 import { createApp, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
 import { setupApp } from '@/core/setup'
@@ -32,10 +33,23 @@ export async function flushAll(rounds = 6) {
 }
 
 /** Clicks the innermost visible element whose own text is `text`. */
-export async function tapText(root: HTMLElement, text: string) {
+function findTappable(root: HTMLElement, text: string): HTMLElement | undefined {
   const visible = (el: Element) => !el.closest('.kvor-page--hidden') && !(el as HTMLElement).closest('[style*="display: none"]')
   const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => visible(el) && el.textContent?.trim() === text)
-  const target = all.find((el) => !Array.from(el.children).some((c) => c.textContent?.trim() === text)) ?? all[0]
+  return all.find((el) => !Array.from(el.children).some((c) => c.textContent?.trim() === text)) ?? all[0]
+}
+
+/**
+ * Clicks the innermost visible element whose own text is `text`, waiting a while for it to appear,
+ * since lazy screens load at the machine's pace.
+ */
+export async function tapText(root: HTMLElement, text: string) {
+  let target = findTappable(root, text)
+  // bounded by rounds, not the clock, so fake timers cannot make it spin forever
+  for (let round = 0; !target && round < 150; round++) {
+    await (vi.isFakeTimers() ? flushAll(1) : new Promise((r) => setTimeout(r, 20)))
+    target = findTappable(root, text)
+  }
   if (!target) throw new Error(`nothing to tap with text "${text}"`)
   target.click()
   await flushAll()

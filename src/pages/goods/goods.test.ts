@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accounts, issueToken } from '../../../server/state'
 import { publicUser } from '../../../server/routes/user'
 import { goodsDetail } from '../../../server/catalogue'
-import { resetGoodsDetailState } from '../../../server/routes/goods-detail'
+import { handlers as goodsDetailHandlers, resetGoodsDetailState } from '../../../server/routes/goods-detail'
 import { mountApp, tapText, type Mounted } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 import { useStore } from '@/core/store'
@@ -165,7 +165,7 @@ describe('coupons offered on the goods', () => {
   const cardOf = (name: string) => cards().find((c) => c.textContent!.includes(name))!
 
   it('the row names two of three; collecting answers 200, and 203 once none are left', async () => {
-    await open(LAMER_CREAM, { who: MEMBER })
+    await open(LAMER_CREAM, { who: UNBOUND })
     const row = screen()!.querySelector('.goods-row__lines')!.textContent!
     expect(row).toContain('满2000减200')
     expect(row).toContain('海蓝之谜品牌日无门槛券')
@@ -174,23 +174,35 @@ describe('coupons offered on the goods', () => {
 
     await tap('优惠')
     expect(cards()).toHaveLength(3)
-    await tapText(cardOf('无门槛券'), '立即领取')
+    await tapText(cardOf('满2000减200'), '立即领取')
     await vi.waitFor(() => expect(toastText()).toBe('领取成功'))
-    expect(cardOf('无门槛券').textContent).toContain('已领取')
+    expect(cardOf('满2000减200').textContent).toContain('已领取')
 
-    // another user finds the last one gone after the reload
-    signIn(UNBOUND)
-    await navigateTo({ url: '/pages/help/contact' })
-    await navigateBack()
-    await vi.waitFor(() => expect(sent('/goods/goods/getbybarcode')).toHaveLength(2))
-    await m.flush()
+    // the last one goes to another member while this sheet still offers it
+    const member = accounts.find((a) => a.mobile_phone === MEMBER)!
+    const taken = await goodsDetailHandlers['POST /coupon/coupon/receive-one']({ params: { code: 'C0030', token: issueToken(member) }, service: 'api', rest: '' })
+    expect((taken as Rec).code).toBe(200)
     await tapText(cardOf('无门槛券'), '立即领取')
     await vi.waitFor(() => expect(toastText()).toBe('优惠券已领完'))
     expect(cardOf('无门槛券').textContent).toContain('已领完')
     expect(sent('/coupon/coupon/receive-one').map((r) => [r.params.code, r.code])).toEqual([
-      ['C0030', 200],
+      ['C2000', 200],
       ['C0030', 203],
     ])
+  })
+
+  it('a reload shows what the signed-in user already collected', async () => {
+    await open(LAMER_CREAM, { who: MEMBER })
+    await tap('优惠')
+    await tapText(cardOf('满2000减200'), '立即领取')
+    await vi.waitFor(() => expect(toastText()).toBe('领取成功'))
+    await navigateTo({ url: '/pages/help/contact' })
+    await navigateBack()
+    await vi.waitFor(() => expect(sent('/goods/goods/getbybarcode')).toHaveLength(2))
+    await m.flush()
+    await tap('优惠')
+    expect(cardOf('满2000减200').textContent).toContain('已领取')
+    expect(cardOf('满5000减500').textContent).toContain('立即领取')
   })
 
   it('signed out, a coupon tap opens the sign-in screen', async () => {
