@@ -1,7 +1,7 @@
 // The wallet of each user: coupons (the checkout's seeded ones, usable, plus a history of used,
 // expired and void ones), privilege codes, and coupons taken with an exchange code.
 import { seed } from './state'
-import { picture, goodsByBarcode } from './catalogue'
+import { goodsByBarcode } from './catalogue'
 
 type Rec = Record<string, any>
 
@@ -101,7 +101,7 @@ function codesOf(userId: number, now = new Date()): Rec[] {
       return {
         ...rest,
         end_time: endIn != null ? fromToday(endIn, now) : (c.end_time ?? ''),
-        img: picture(goodsByBarcode(c.barcode)?.images?.[0]),
+        img: String(goodsByBarcode(c.barcode)?.image ?? ''),
         can_use_times: c.can_use_times ?? 0,
       }
     })
