@@ -23,6 +23,10 @@ export const settings = {
   subscribeTemplateId: pick('VITE_SUBSCRIBE_TEMPLATE_ID', ''),
   serviceHotline: pick('VITE_SERVICE_HOTLINE', '400-000-0000'),
   serviceEmail: pick('VITE_SERVICE_EMAIL', 'service@dazurovori.example'),
+  /** The physical store, with its landmark note, and the official accounts' QR pictures on the image host. */
+  storeAddress: pick('VITE_STORE_ADDRESS', '海南省海口市美兰区国兴大道188号（日月广场东侧）'),
+  weixinQrPath: pick('VITE_WEIXIN_QR_PATH', 'help/qr-weixin.svg'),
+  weiboQrPath: pick('VITE_WEIBO_QR_PATH', 'help/qr-weibo.svg'),
   /** The operator's companion member app: links to its site open a prompt to open or install it. */
   companionSiteHost: pick('VITE_COMPANION_SITE_HOST', 'member.tessaro.example'),
   companionAndroidPackage: pick('VITE_COMPANION_ANDROID_PACKAGE', 'com.tessaro.member'),
