@@ -23,7 +23,7 @@ describe('first problem of a form', () => {
     ['bad password, rest empty', { ...good, password: 'abc', password_repeat: '', mobile: '' }, '密码格式不对'],
     ['repetition differs', { ...good, password_repeat: 'abc124' }, '两次输入的密码不一致'],
     ['no number', { ...good, mobile: '', code: '' }, '请输入手机号'],
-    ['bad number', { ...good, mobile: '12800000002' }, '请输入正确的手机号'],
+    ['bad number', { ...good, mobile: '10800000002' }, '请输入正确的手机号'],
     ['no code', { ...good, code: '' }, '请输入验证码'],
     ['all good', good, null],
   ])('password form, %s', (_l, form, text) => expect(passwordFormProblem(form)).toBe(text))
