@@ -1,0 +1,99 @@
+// The member centre in Chromium at phone size: a member signs in by SMS code, opens the centre from
+// the personal centre, shows the member code, then opens the points detail and scrolls to its next page.
+import assert from 'node:assert/strict'
+import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settings } from '../server/settings'
+
+const MEMBER = '13800000002'
+const CENTRE = 'pages/member/index'
+const POINTS = 'pages/member/points'
+
+const atRoute = (r: string) => location.hash === '#/' + r
+const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
+const screen = (s: PhoneSession, sel: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
+const settle = (s: PhoneSession, ms = 400) => s.page.waitForTimeout(ms)
+
+async function signInBySms(s: PhoneSession, stand: Stand) {
+  const { page } = s
+  await page.goto(deepLink(stand, '/pages/login/applogin'))
+  await page.waitForSelector('.applogin')
+  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
+  await page.locator('.applogin__box').click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
+  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
+  await page.locator('.applogin__submit').click()
+  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
+}
+
+const scrollScreen = (s: PhoneSession, route: string, to: 'bottom' | number) =>
+  s.page.locator(`.kvor-page[data-route="${route}"]`).evaluate((el, y) => el.scrollTo(0, y === 'bottom' ? el.scrollHeight : y), to)
+
+export const tests = [
+  {
+    name: 'a member opens the centre, shows the member code, then pages through the points detail',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        await signInBySms(s, stand)
+        await page.goto(deepLink(stand, '/pages/tabs/user'))
+        // the tab is up once the start-up check and the member's balance are in
+        await screen(s, '.user-head__counter').filter({ hasText: '1286' }).waitFor()
+        await settle(s)
+        await screen(s, '.user-head__centre').click()
+        await page.waitForFunction(atRoute, CENTRE)
+
+        await screen(s, '.level-card').waitFor()
+        assert.equal(await screen(s, '.level-card__cn').textContent(), '白金卡会员')
+        assert.equal(await screen(s, '.level-card__cid').textContent(), 'HN2024000102')
+        assert.equal((await screen(s, '.centre-head__name').textContent())?.trim(), '建国')
+        assert.match((await screen(s, '.centre-head__balance').textContent()) ?? '', /积分余额: 1286/)
+        await screen(s, '.member-centre__group-pic').waitFor()
+        assert.match((await screen(s, '.member-centre').textContent()) ?? '', /440\*\*\*\*0018/)
+        await settle(s, 600)
+        await s.shot('member-centre-01-card')
+
+        await scrollScreen(s, CENTRE, 'bottom')
+        await settle(s)
+        await s.shot('member-centre-02-info-and-group')
+        await scrollScreen(s, CENTRE, 0)
+
+        await screen(s, '.level-card__qr').click()
+        await screen(s, '.member-code canvas').waitFor()
+        await page.waitForFunction(() => {
+          const c = document.querySelector<HTMLCanvasElement>('.member-code canvas')
+          return !!c && c.toDataURL() !== document.createElement('canvas').toDataURL()
+        })
+        await settle(s)
+        await s.shot('member-centre-03-member-code')
+        // the code changes once a minute: a tap right away finds it current, unless the minute just turned
+        await screen(s, '.member-code__qr').click()
+        await screen(s, '').getByText(/会员码(已是最新|刷新成功)/).first().waitFor()
+        await s.shot('member-centre-04-refreshed')
+        await screen(s, '.member-code__ok').click()
+        await screen(s, '.member-code').waitFor({ state: 'detached' })
+
+        await screen(s, '.centre-head__who').click()
+        await page.waitForFunction(atRoute, POINTS)
+        await screen(s, '.points-row').nth(19).waitFor()
+        assert.equal(await screen(s, '.points-row').count(), 20)
+        assert.equal((await screen(s, '.points-detail__value').textContent())?.trim(), '1286')
+        await settle(s)
+        await s.shot('member-centre-05-points')
+
+        await scrollScreen(s, POINTS, 'bottom')
+        await screen(s, '.points-row').nth(20).waitFor()
+        await settle(s, 600)
+        await scrollScreen(s, POINTS, 'bottom')
+        await settle(s)
+        assert.equal(await screen(s, '.points-row').count(), 26)
+        assert.equal(await screen(s, '.kvor-navbar').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)')
+        await s.shot('member-centre-06-points-next-page')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+]
