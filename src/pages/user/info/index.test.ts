@@ -78,7 +78,7 @@ describe('settings rows', () => {
   ])('"%s" opens %s', async (label, route) => {
     m = await open(account(), [SETTINGS])
     await m.tap(label)
-    expect(top()).toBe(route)
+    await vi.waitFor(() => expect(top()).toBe(route))
   })
 
   it.each([
@@ -87,8 +87,8 @@ describe('settings rows', () => {
   ])('"%s" opens its document in the web-page container', async (label, key) => {
     m = await open(null, [SETTINGS])
     await m.tap(label)
+    await vi.waitFor(() => expect(top()).toBe('pages/web/web'))
     const page = getCurrentPages().at(-1)!
-    expect(page.route).toBe('pages/web/web')
     expect(decodeURIComponent(page.options.url)).toContain(`/help/doc?key=${key}`)
   })
 })

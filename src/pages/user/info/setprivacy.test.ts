@@ -65,7 +65,7 @@ describe('privacy settings', () => {
   it('the privacy policy link opens the document in the web-page container', async () => {
     m = await open(null, [SCREEN])
     await m.tap('《隐私政策》')
-    expect(top()).toBe('pages/web/web')
+    await vi.waitFor(() => expect(top()).toBe('pages/web/web'))
     expect(decodeURIComponent(getCurrentPages().at(-1)!.options.url)).toContain('/help/privacy')
   })
 })
