@@ -1,10 +1,8 @@
-// The goods list's filter options, search suggestions and hot words.
+// The goods list's filter options.
 import { ok } from '../envelope'
-import { allCards, allCategories } from '../catalogue'
+import { allCategories } from '../catalogue'
 import type { Params, Table } from '../table'
-import { activitiesOf, listSeed, matchingCards, pickupOf } from './search'
-
-const SUGGESTIONS = 8
+import { activitiesOf, matchingCards, pickupOf } from './search'
 
 /**
  * The options follow the list's own query (keyword, brand or category list, the activity's fixed
@@ -46,18 +44,6 @@ export function screenOptions(p: Params) {
   return { screen }
 }
 
-export function suggestionsFor(keyword: unknown): Array<{ name: string }> {
-  const word = String(keyword ?? '').trim()
-  if (!word) return []
-  const names = new Set<string>()
-  for (const c of allCards()) {
-    for (const n of [c.brand_name, c.name]) if (typeof n === 'string' && n.includes(word)) names.add(n)
-  }
-  return [...names].slice(0, SUGGESTIONS).map((name) => ({ name }))
-}
-
 export const handlers: Table = {
   'GET /search/search/screen': ({ params }) => ok(screenOptions(params)),
-  'GET /search/search/association': ({ params }) => ok({ suggestions: suggestionsFor(params.keyword) }),
-  'GET /search/search/hotwords': () => ok(listSeed.hotwords.map((w) => ({ ...w }))),
 }

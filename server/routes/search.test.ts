@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { activitiesOf, listGoods, pickupOf, priceOf, salesOf } from './search'
-import { screenOptions, suggestionsFor } from './list-screen'
+import { screenOptions } from './list-screen'
 
 const all = (q: Record<string, unknown>) => listGoods({ ...q, page: 1 }).goodsList
 
@@ -57,12 +57,5 @@ describe('filter options of the stand-in', () => {
     const s = screenOptions({ type: 3, temp_prom: 'P502' }).screen
     expect(s.prom_names).toEqual({ P502: expect.any(String) })
     expect(Object.keys(s.gift_names)).toEqual(['G601'])
-  })
-
-  it('suggests names holding the text, and nothing for no text', () => {
-    const s = suggestionsFor('香水')
-    expect(s.length).toBeGreaterThan(0)
-    expect(s.every((x) => x.name.includes('香水'))).toBe(true)
-    expect(suggestionsFor('')).toEqual([])
   })
 })

@@ -13,7 +13,6 @@ interface ListSeed {
   brands: Record<string, { banner?: string; desc?: string }>
   no_mail_cates: number[]
   no_back_island_cates: number[]
-  hotwords: Array<{ keyword: string; mobile_url: string; ishigh: number }>
 }
 export const listSeed = seed<ListSeed>('list-screen.json')
 
