@@ -112,10 +112,29 @@ function refuse(url: string, why: string): Promise<never> {
 
 // One navigation at a time, so that the stack and the hooks never interleave.
 let chain: Promise<unknown> = Promise.resolve()
+// A reset stack drops what an earlier navigation was still loading.
+let generation = 0
 function serial<T>(job: () => Promise<T>): Promise<T> {
-  const run = chain.then(job, job)
+  const gen = generation
+  const guarded = () => (gen === generation ? job() : Promise.resolve(undefined as T))
+  const run = chain.then(guarded, guarded)
   chain = run.catch(() => undefined)
   return run
+}
+
+async function loadEntry(route: string, query: Query): Promise<PageEntry | null> {
+  const gen = generation
+  const entry = await makeEntry(route, query)
+  return gen === generation ? entry : null
+}
+
+/** Resolves once every navigation asked for so far (and any they started) has finished. */
+export async function navigationIdle(): Promise<void> {
+  let seen: Promise<unknown> | null = null
+  while (seen !== chain) {
+    seen = chain
+    await seen
+  }
 }
 
 export interface NavOptions {
@@ -128,7 +147,8 @@ export function navigateTo(opts: NavOptions): Promise<void> {
   if (!def) return refuse(opts.url, 'unknown route')
   if (def.isTabBar) return refuse(opts.url, 'a tab can only be switched to')
   return serial(async () => {
-    const entry = await makeEntry(route, query)
+    const entry = await loadEntry(route, query)
+    if (!entry) return
     hide(top())
     navState.stack.push(entry)
     history.push(entry)
@@ -142,7 +162,8 @@ export function redirectTo(opts: NavOptions): Promise<void> {
   if (!def) return refuse(opts.url, 'unknown route')
   if (def.isTabBar) return refuse(opts.url, 'a tab can only be switched to')
   return serial(async () => {
-    const entry = await makeEntry(route, query)
+    const entry = await loadEntry(route, query)
+    if (!entry) return
     const old = navState.stack.pop()
     if (old) dropEntry(old)
     navState.stack.push(entry)
@@ -175,7 +196,8 @@ export function switchTab(opts: NavOptions): Promise<void> {
       if (current !== tab || depth > 1) show(tab)
       return
     }
-    tab = await makeEntry(route, {})
+    tab = await loadEntry(route, {})
+    if (!tab) return
     navState.tabs.push(tab)
     navState.stack.splice(0, navState.stack.length, tab)
     history.reset(tab, depth)
@@ -188,7 +210,8 @@ export function reLaunch(opts: NavOptions): Promise<void> {
   const def = findRoute(route)
   if (!def) return refuse(opts.url, 'unknown route')
   return serial(async () => {
-    const entry = await makeEntry(route, def.isTabBar ? query : query)
+    const entry = await loadEntry(route, query)
+    if (!entry) return
     const depth = navState.stack.length
     const all = [...navState.stack].reverse()
     for (const t of navState.tabs) if (!all.includes(t)) all.push(t)
@@ -259,6 +282,7 @@ export function resetNavigation() {
   navState.stack.splice(0)
   navState.tabs.splice(0)
   navState.tabBarHidden = false
+  generation++
   chain = Promise.resolve()
 }
 

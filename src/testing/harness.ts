@@ -6,7 +6,7 @@ import App from '@/App.vue'
 import { setupApp } from '@/core/setup'
 import { installPlatform } from '@/platform/install'
 import { memoryStorage } from '@/platform/storage'
-import { navState, reLaunch, resetNavigation, currentRoute } from '@/platform/navigation'
+import { navState, navigationIdle, reLaunch, resetNavigation, currentRoute } from '@/platform/navigation'
 import { resetEvents } from '@/platform/events'
 import { stopToastControllers } from '@/components/feedback/toast-controller'
 import { EventBus } from '@/core/event-bus'
@@ -29,10 +29,11 @@ export async function flushAll(rounds = 6) {
     await Promise.resolve()
     await nextTick()
     await new Promise((r) => setTimeout(r, 0))
+    // a screen being opened loads its chunk at the machine's pace: let it arrive
+    await navigationIdle()
   }
 }
 
-/** Clicks the innermost visible element whose own text is `text`. */
 function findTappable(root: HTMLElement, text: string): HTMLElement | undefined {
   const visible = (el: Element) => !el.closest('.kvor-page--hidden') && !(el as HTMLElement).closest('[style*="display: none"]')
   const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => visible(el) && el.textContent?.trim() === text)

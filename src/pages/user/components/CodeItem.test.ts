@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { getCurrentPages, setPageLoader } from '@/platform/navigation'
-import { loadScreen } from '@/core/pages'
 import { useStore } from '@/core/store'
 import type { PrivilegedCodeRecord } from '@/service/api'
 import { accounts, issueToken } from '../../../../server/state'
@@ -14,10 +13,13 @@ const HOST_ROUTE = 'pages/user/pcode/index'
 const shown = shallowRef<PrivilegedCodeRecord>({})
 const Host = defineComponent({ setup: () => () => h('div', [h(CodeItem, { myCoupon: shown.value })]) })
 
+// where a tap leads is what counts here, not how that screen draws
+const Blank = defineComponent({ render: () => null })
+
 let m: Mounted
 beforeEach(async () => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : loadScreen(r))) })
+  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : Blank)) })
 })
 afterEach(() => {
   m.unmount()
