@@ -89,6 +89,10 @@ export const tests = [
         await settle(s)
         assert.equal(await screen(s, '.points-row').count(), 26)
         assert.equal(await screen(s, '.kvor-navbar').evaluate((el) => getComputedStyle(el).backgroundColor), 'rgb(0, 0, 0)')
+        // the tab stays pinned right under the bar
+        const bar = (await screen(s, '.kvor-navbar').boundingBox())!
+        const tabs = (await screen(s, '.points-detail__tabs').boundingBox())!
+        assert.ok(Math.abs(tabs.y - (bar.y + bar.height)) < 1.5, `tabs at ${tabs.y}, bar ends at ${bar.y + bar.height}`)
         await s.shot('member-centre-06-points-next-page')
         assert.deepEqual(s.foreign, [])
       } finally {
