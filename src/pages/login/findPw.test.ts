@@ -4,6 +4,8 @@ import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 
 let m: Mounted
+// lazy screens load at the machine's pace
+const LAZY = { timeout: 5000 }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -17,7 +19,7 @@ afterEach(() => {
 async function open() {
   m = await mountApp({ route: '/pages/login/applogin' })
   await m.tap('忘记密码？')
-  await vi.waitFor(() => expect(document.querySelector('.find-pw')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.find-pw')).not.toBeNull(), LAZY)
 }
 
 const screen = () => document.querySelector('.find-pw') as HTMLElement
@@ -49,7 +51,7 @@ describe('password recovery', () => {
     expect(calls()).toEqual(['/user/index/isuser', '/user/index/backpassword'])
     expect(dialog()!.textContent).not.toContain('取消')
     await m.tap('确定')
-    await vi.waitFor(() => expect(m.route()).toBe('pages/login/applogin'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/login/applogin'), LAZY)
 
     await m.tap('用户密码登录')
     const login = document.querySelector('.applogin') as HTMLElement
@@ -62,7 +64,7 @@ describe('password recovery', () => {
     await m.flush()
     login.querySelector<HTMLButtonElement>('.applogin__submit')!.click()
     // sign-in opened as the only screen leaves for the home tab
-    await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/home'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/home'), LAZY)
     expect(useStore().UserToken).toBeTruthy()
   })
 

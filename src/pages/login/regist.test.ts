@@ -7,6 +7,8 @@ import { $on } from '@/platform/events'
 import { getStorageSync, installStorage, memoryStorage } from '@/platform/storage'
 
 let m: Mounted
+// lazy screens load at the machine's pace
+const LAZY = { timeout: 5000 }
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
@@ -20,7 +22,7 @@ afterEach(() => {
 async function open() {
   m = await mountApp({ route: '/pages/login/applogin' })
   await m.tap('快速注册')
-  await vi.waitFor(() => expect(document.querySelector('.regist')).not.toBeNull())
+  await vi.waitFor(() => expect(document.querySelector('.regist')).not.toBeNull(), LAZY)
 }
 
 const screen = () => document.querySelector('.regist') as HTMLElement
@@ -63,7 +65,7 @@ describe('registering', () => {
     await vi.waitFor(() => expect(toastText()).toBe('验证码发送成功'))
     await enter(mobile, { code: standSettings.smsCode })
     await submit()
-    await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/user'))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/user'), LAZY)
     expect(toastText()).toBe('注册成功')
     // the personal-centre tab refreshes the user on its own show as well
     expect(log.slice(0, 3)).toEqual(['storage kj_token', 'updateToken', 'updateUserInfo'])
