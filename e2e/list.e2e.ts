@@ -150,6 +150,7 @@ export const tests = [
         await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).click()
         await s.page.waitForSelector('.list-filter')
         assert.equal(await s.page.locator('.list-filter__title', { hasText: '促销活动' }).count(), 0)
+        await s.page.waitForTimeout(400)
         await s.shot('list-activity-drawer')
         await s.page.locator('.kvor-popup__mask').click({ position: { x: 10, y: 400 } })
         await s.page.waitForSelector('.list-filter', { state: 'detached' })

@@ -3,7 +3,9 @@ import { mountApp, type Mounted } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 import { installPlatform } from '@/platform/install'
 import type { TransportImpl } from '@/platform/transport'
-import { navState, runHooks } from '@/platform/navigation'
+import { navState, reLaunch, runHooks } from '@/platform/navigation'
+import { useStore } from '@/core/store'
+import { accounts, issueToken } from '../../../server/state'
 import { getStorageSync } from '@/platform/storage'
 import { listGoods } from '../../../server/routes/search'
 import { screenOptions } from '../../../server/routes/list-screen'
@@ -159,12 +161,29 @@ describe('goods list screen', () => {
 
     input.dispatchEvent(new Event('focus'))
     await m.flush()
-    input.value = '精华'
+    input.value = '无此商品'
     input.dispatchEvent(new Event('input'))
     await m.flush()
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
     await m.flush()
-    expect(lastList()).toMatchObject({ keyword: '精华' })
-    expect(JSON.parse(getStorageSync('history_words'))[0]).toEqual({ keyword: '精华' })
+    expect(lastList()).toMatchObject({ keyword: '无此商品' })
+    expect(JSON.parse(getStorageSync('history_words'))[0]).toEqual({ keyword: '无此商品' })
+    expect(m.text()).toContain('没有找到匹配的结果')
+  })
+
+  it('gives activity goods cart buttons and opens the specification popup for goods with specifications', async () => {
+    const member = accounts.find((a) => a.cid)!
+    m = await mountApp({ route: '/pages/help/contact' })
+    useStore().updateLoginInfo({ token: issueToken(member), userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })
+    await reLaunch({ url: `${LIST}?type=3&prom_codes=&gift_codes=&full_codes=&actName=${enc('【满减】全场')}` })
+    await m.flush()
+    expect(m.text()).toContain('【满减】全场')
+    expect(m.root.querySelector('.list-search')).toBeNull()
+    const lipstick = Array.from(m.root.querySelectorAll<HTMLElement>('.goods-card')).find((c) => c.textContent?.includes('丝绒哑光唇膏'))!
+    lipstick.querySelector<HTMLElement>('.goods-card__cart')!.click()
+    await m.flush()
+    expect(m.root.querySelector('.specs-popup')?.textContent).toContain('02 豆沙')
+    await m.tap('去购物车')
+    expect(m.route()).toBe('pages/cart/cart')
   })
 })
