@@ -13,17 +13,22 @@ import { parseMultipart } from './multipart'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
-async function loadTables(): Promise<{ api: Table; pay: Table }> {
+/** Per "METHOD /path": query fields the client puts into the path itself, outside the signature. */
+type Unsigned = Record<string, string[]>
+
+async function loadTables(): Promise<{ api: Table; pay: Table; unsigned: Unsigned }> {
   const api: Table = {}
   const pay: Table = {}
+  const unsigned: Unsigned = {}
   const dir = join(here, 'routes')
   for (const f of readdirSync(dir).sort()) {
     if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
     const mod = await import(pathToFileURL(join(dir, f)).href)
     Object.assign(api, mod.handlers ?? {})
     Object.assign(pay, mod.payHandlers ?? {})
+    Object.assign(unsigned, mod.unsignedQuery ?? {})
   }
-  return { api, pay }
+  return { api, pay, unsigned }
 }
 
 function find(table: Table, method: string, path: string): { h: Handler; rest: string } | null {
@@ -70,7 +75,9 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
         const method = req.method.toUpperCase()
         const path = '/' + (req.params as { '*': string })['*'].split('?')[0]
         const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
-        const bad = verifyRequest(params, { method, path })
+        const skip = tables.unsigned[`${method} ${path}`] ?? []
+        const signed = skip.length ? Object.fromEntries(Object.entries(params).filter(([k]) => !skip.includes(k))) : params
+        const bad = verifyRequest(signed, { method, path })
         let body: unknown
         if (bad) {
           body = fail(bad.code, bad.message)
