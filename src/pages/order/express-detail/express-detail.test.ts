@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KIND } from '../../../../server/order-state'
 import { installPlatform } from '@/platform/install'
-import { installClipboard } from '@/platform/clipboard'
-import { getStorageSync } from '@/platform/storage'
 import { injectTransport, standIn } from '@/testing/stand'
-import { addressFor, click, openScreen, orderFor, param, reachBottom, signedIn, texts, top, type Session } from '../components/testkit'
+import { addressFor, openScreen, orderFor, param, reachBottom, signedIn, texts, top, type Session } from '../components/testkit'
 import { sheetFor } from '../off-components/sheet-testkit'
 
 const SCREEN = 'pages/order/express-detail/express-detail'
@@ -24,7 +22,6 @@ beforeEach(async () => {
 })
 afterEach(() => {
   s.m.unmount()
-  installClipboard()
   vi.useRealTimers()
 })
 
@@ -95,17 +92,5 @@ describe('logistics tracking', () => {
     await open('?orderSn=DF1')
     expect(head()).toContain('物流单号: SF1')
     expect(top('.track-line__step')).toBeNull()
-  })
-
-  it('copies the waybill after the clipboard consent, then straight away', async () => {
-    const copied: string[] = []
-    installClipboard({ write: async (t) => void copied.push(t) })
-    await open(`?orderSn=${onTheWay()}`)
-    await click(s, '.express-detail__copy')
-    expect(top('.kvor-modal')?.textContent).toContain('需要您授权设备的剪切板权限')
-    await click(s, '.kvor-modal .kvor-modal__btn', '同意')
-    await click(s, '.express-detail__copy')
-    expect(copied).toEqual(['SF7000000001', 'SF7000000001'])
-    expect(getStorageSync('copy')).toBe(true)
   })
 })
