@@ -1,5 +1,6 @@
 // The one start of a purchase: ask whether the traveller and departure on file serve this purchase,
 // then open the checkout with the service's proposal, or park the purchase and open the departure check.
+import { loadScreen } from '@/core/pages'
 import { useStore, type PayInfo } from '@/core/store'
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
 import { navigateTo } from '@/platform/navigation'
@@ -87,6 +88,19 @@ export const ENTRIES: { [K in EntryKind]: EntryRow<EntryInputs[K]> } = {
     waiting: (i) => ({ type: 3, suit_code: i.suit_code }),
     departureQuery: (i) => [['barcode', i.suit_code]],
   },
+}
+
+/**
+ * Fetches the code of the two screens a purchase may open, so that the one the service's answer
+ * chooses opens without waiting for it; started once the screen that offers the purchase is drawn.
+ */
+export function prepareEntryScreens(): void {
+  const later = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 0))
+  later(() =>
+    setTimeout(() => {
+      for (const route of [CHECKOUT_ROUTE, DEPARTURE_ROUTE]) loadScreen(route).catch(() => {})
+    }, 0),
+  )
 }
 
 /** Every query value is URL-encoded; the opened screen decodes it. */
