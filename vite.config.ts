@@ -11,7 +11,13 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    manifest: true,
+    // our pictures are addressed through one table of every picture; inlined, they would all travel in the first load
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+  },
   server: { proxy: { '/api': stand, '/pay': stand, '/media': stand } },
   test: {
     environment: 'happy-dom',

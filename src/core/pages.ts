@@ -2,7 +2,7 @@
 import type { Component } from 'vue'
 import FallbackScreen from '@/components/fallback-screen/FallbackScreen.vue'
 
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/components/**'])
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/*components/**'])
 
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`../${route}.vue`]
