@@ -1,6 +1,8 @@
 // Each route's screen is its own lazy chunk: route `pages/a/b` is `src/pages/a/b.vue`.
 import type { Component } from 'vue'
 import FallbackScreen from '@/components/fallback-screen/FallbackScreen.vue'
+import { TEXT_NETWORK_ERROR } from '@/service/http'
+import { toast } from './tools'
 
 const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/*components/**'])
 
@@ -8,4 +10,19 @@ export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`../${route}.vue`]
   if (!load) return FallbackScreen
   return (await load()).default
+}
+
+/**
+ * The screen stack's loader: a screen whose code cannot be fetched (no network, or a new release has
+ * replaced it) is told to the user, so the tap that asked for it does not end in silence.
+ */
+export function toldWhenUnreachable(load: (route: string) => Promise<Component>) {
+  return async (route: string): Promise<Component> => {
+    try {
+      return await load(route)
+    } catch (e) {
+      void toast(TEXT_NETWORK_ERROR)
+      throw e
+    }
+  }
 }

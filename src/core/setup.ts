@@ -6,7 +6,7 @@ import IconView from '@/components/icon-view/IconView.vue'
 import { tools } from './tools'
 import { api } from '@/service/api'
 import { setPageLoader } from '@/platform/navigation'
-import { loadScreen } from './pages'
+import { loadScreen, toldWhenUnreachable } from './pages'
 
 export function setupApp(app: App) {
   // A fresh store per app, so each mounted test app starts from the starting values.
@@ -15,7 +15,7 @@ export function setupApp(app: App) {
   app.component('IconView', IconView)
   app.config.globalProperties.$tools = tools
   app.config.globalProperties.$api = api
-  setPageLoader(loadScreen)
+  setPageLoader(toldWhenUnreachable(loadScreen))
 }
 
 declare module 'vue' {
