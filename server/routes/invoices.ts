@@ -31,6 +31,8 @@ interface Invoice extends Request {
   status: InvoiceStatus
   requestedAt: number
   issuedAt: number | null
+  /** When a request made here is issued; seeded ones stay as seeded. */
+  issueAt: number | null
 }
 /** An order of the Douyin shop, which the mall's own order list does not hold. */
 interface ShopOrder {
@@ -78,6 +80,7 @@ function seedInvoices(now = Date.now()) {
         email: r.email ?? '',
         requestedAt: now - r.days_ago * DAY,
         issuedAt: r.issued_days_ago == null ? null : now - r.issued_days_ago * DAY,
+        issueAt: null,
       })
     }
     shopOrders.set(
@@ -101,18 +104,15 @@ function invoiceableOrder(userId: number, orderSn: unknown): { sn: string; pay: 
 
 /** An invoice being issued is issued once its time has come. */
 function current(inv: Invoice, now = Date.now()): Invoice {
-  if (inv.status === INVOICE.ISSUING && now - inv.requestedAt >= ISSUE_AFTER_MS) {
+  if (inv.status === INVOICE.ISSUING && inv.issueAt != null && now >= inv.issueAt) {
     inv.status = INVOICE.ISSUED
-    inv.issuedAt = inv.requestedAt + ISSUE_AFTER_MS
+    inv.issuedAt = inv.issueAt
   }
   return inv
 }
 
-/** A new request replaces only a failed one; the rest stand. */
-const mayRequest = (userId: number, sn: string) => {
-  const inv = invoices.get(keyOf(userId, sn))
-  return !inv || inv.status === INVOICE.FAILED
-}
+/** One request per order: a failed one is taken up with customer service, not asked again. */
+const mayRequest = (userId: number, sn: string) => !invoices.has(keyOf(userId, sn))
 
 function centreList(userId: number) {
   const isOpen = (sn: string) => (mayRequest(userId, sn) ? '0' : '1')
@@ -162,7 +162,7 @@ function record(inv: Invoice, pay: string) {
 }
 
 function newInvoice(r: Request, now = Date.now()): Invoice {
-  return { ...r, status: INVOICE.ISSUING, requestedAt: now, issuedAt: null }
+  return { ...r, status: INVOICE.ISSUING, requestedAt: now, issuedAt: null, issueAt: now + ISSUE_AFTER_MS }
 }
 
 export const handlers: Table = {
