@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { getCurrentPages, setPageLoader } from '@/platform/navigation'
-import { loadScreen } from '@/core/pages'
 import ScrollList from './ScrollList.vue'
 import type { BrandRecord, GoodsCard } from '@/types/goods'
 
@@ -21,10 +20,13 @@ const pkg: GoodsCard = { barcode: '', is_suit: 1, package_id: 9002, name: 'å…°è”
 const props = shallowRef<{ brand?: BrandRecord; brandId?: string | number }>({})
 const Host = defineComponent({ setup: () => () => h(ScrollList, props.value) })
 
+// where a tap leads is what counts here, not how that screen draws
+const Blank = defineComponent({ render: () => null })
+
 let m: Mounted
 async function strip(p: { brand?: BrandRecord; brandId?: string | number }) {
   props.value = p
-  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : loadScreen(r))) })
+  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : Blank)) })
   return m
 }
 afterEach(() => m?.unmount())
