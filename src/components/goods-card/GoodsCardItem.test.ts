@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { getCurrentPages, navigateBack, setPageLoader } from '@/platform/navigation'
-import { loadScreen } from '@/core/pages'
 import { useStore } from '@/core/store'
 import Waterfall from '@/components/waterfall/Waterfall.vue'
 import { accounts, issueToken } from '../../../server/state'
@@ -27,11 +26,14 @@ const Host = defineComponent({
     }),
 })
 
+// where a tap leads is what counts here, not how that screen draws
+const Blank = defineComponent({ render: () => null })
+
 let m: Mounted
 beforeEach(async () => {
   spuEvents = []
   vi.useFakeTimers({ shouldAdvanceTime: true })
-  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : loadScreen(r))) })
+  m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : Blank)) })
 })
 afterEach(() => {
   m.unmount()
