@@ -2,6 +2,7 @@
 // its pay status and time-out, the payment transactions the pay service issued, and the face checks
 // that mail delivery needs. Seeded rules come from data/orders.json.
 import { randomBytes } from 'node:crypto'
+import { IMAGE_HOST } from './catalogue'
 import { seed } from './state'
 
 type Rec = Record<string, any>
@@ -237,6 +238,20 @@ export function lifeFaceCheckValid(userId: number, type: number, key: string, no
 const LEAVE_TYPE_NAMES: Record<string, string> = { '02': '飞机', '03': '火车', '04': '轮渡' }
 const PICKUP_NAMES: Record<number, string> = { [KIND.MAIL]: '邮寄到家', [KIND.LEAVING]: '离岛自提', [KIND.RETURN]: '返岛自提' }
 
+// where a departure's goods wait: the pick-up point of the airport, station or ferry port it leaves from
+const DEPARTURE_POINTS: Record<string, { place: (d: Rec) => string; message: string }> = {
+  '02': { place: (d) => `${d.leave_place}机场提货点`, message: '离岛当日请提前2小时到达机场提货点，凭身份证及登机牌提货。' },
+  '03': { place: (d) => `${d.leave_place}站提货点`, message: '离岛当日请提前1小时到达火车站提货点，凭身份证及车票提货。' },
+  '04': { place: (d) => `${d.leave_place}提货点`, message: '离岛当日请提前1小时到达港口提货点，凭身份证及船票提货。' },
+}
+
+function pickupOf(o: Order): { outisland_message: string; pickup_name: string; pickup_image: string } {
+  const d = o.departure
+  const point = o.kind === KIND.LEAVING && d.leave_place ? DEPARTURE_POINTS[String(d.leave_type)] : undefined
+  if (!point) return { outisland_message: '', pickup_name: PICKUP_NAMES[o.kind], pickup_image: '' }
+  return { outisland_message: point.message, pickup_name: point.place(d), pickup_image: `${IMAGE_HOST}/order/pickup-point.svg` }
+}
+
 function goodsLine(g: OrderGoods): Rec {
   return {
     barcode: g.barcode,
@@ -296,10 +311,8 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
       : { name: '', mobile: '', address: '', address_id: '' },
     logistics: { express_no: '', express_company: '', current_action_name: '', current_action_time: '' },
     outisland: {
-      outisland_message: '',
-      pickup_name: PICKUP_NAMES[o.kind],
+      ...pickupOf(o),
       leave_place: d.leave_place ?? '',
-      pickup_image: '',
       realname: o.traveller.realname,
       mobile: o.traveller.mobile,
       idcard: o.traveller.idcard,

@@ -84,6 +84,18 @@ describe('placing an order', () => {
     expect(u.api('POST /pay/index/paylist', { order_sn: due.data.order_sn }).data).toMatchObject({ price: '620.00', time_left: 45 })
     expect(u.api('POST /pay/index/paylist', { order_sn: free.data.order_sn }).code).toBe(201)
   })
+
+  it.each([
+    ['02', '海口美兰', '海口美兰机场提货点'],
+    ['03', '海口', '海口站提货点'],
+    ['04', '新海港', '新海港提货点'],
+  ])('a departure pick-up by %s from %s waits at %s', (leave_type, leave_place, point) => {
+    const u = newUser()
+    const placed = u.buy({ barcode: CREAM, count: 1, leave_type, leave_place })
+    const detail = u.api('POST /order/order/get-order-detail', { order_sn: placed.data.order_sn }).data
+    expect(detail.outisland).toMatchObject({ pickup_name: point, leave_place })
+    expect(detail.outisland.pickup_image).toMatch(/pickup-point\.svg$/)
+  })
 })
 
 describe('paying', () => {
