@@ -109,7 +109,9 @@ export const tests = [
 
         // a number the service cannot change to: the dialog explains and points to the document
         await onTop(s, '.departure-form__row').first().click()
-        await pickLaterDay(s, 3)
+        await pickLaterDay(s, 2)
+        const date = await onTop(s, '.departure-form__value').first().innerText()
+        assert.match(date, /^\d{4}-\d{2}-\d{2}$/)
         await onTop(s, '.departure-form__input').fill('HU0005')
         await onTop(s, '.departure-form__mask').click()
         await onTop(s, '.outland-change__submit').click()
@@ -124,14 +126,14 @@ export const tests = [
         await onTop(s, '.departure-form__flight').first().waitFor()
         await s.shot('itinerary-08-ferry-numbers')
         await onTop(s, '.departure-form__flight').filter({ hasText: 'HA0230' }).click()
-        await onTop(s, '.departure-form__row').first().click()
-        await pickLaterDay(s, 1)
+        // a tab change keeps the date entered
         await s.shot('itinerary-09-ferry-filled')
         await onTop(s, '.outland-change__submit').click()
         await page.getByText('变更成功').first().waitFor()
         await page.waitForFunction(atRoute, 'pages/user/outlands/success')
         await onTop(s, '.outland-success__who').waitFor()
-        assert.ok((await onTop(s, '.outland-success').innerText()).includes('HA0230'))
+        const result = await onTop(s, '.outland-success').innerText()
+        assert.ok(result.includes('HA0230') && result.includes(date), result)
         await page.waitForTimeout(300)
         await s.shot('itinerary-10-success')
 

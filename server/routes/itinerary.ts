@@ -18,9 +18,6 @@ const text = (v: unknown) => (v == null ? '' : String(v).trim())
 const needsService = (message: string) => fail(201, message, { errortype: 1 })
 
 interface Backpick {
-  day: string
-  /** What follows the day in the stored text (a clock time), kept on a change. */
-  rest: string
   left: number
   departureDay: string
   save(day: string, airline: string): void
@@ -29,10 +26,9 @@ interface Backpick {
 function sheetBackpick(s: Sheet): Backpick | string {
   const b = s.backpick
   if (!b || s.picktype !== RETURN_PICKUP || s.status !== SHEET_STATUS.TO_PICK) return '该提货单不支持修改提货信息'
+  // what follows the day in the stored text (a clock time) is kept on a change
   const rest = b.picktime.slice(10)
   return {
-    day: b.picktime.slice(0, 10),
-    rest,
     left: b.left,
     departureDay: s.departure.dpttime.slice(0, 10),
     save(day, airline) {
@@ -49,8 +45,6 @@ function orderBackpick(o: Order): Backpick | string {
   const rest = b.backtime.slice(10)
   const left = o.extras?.backpick_left ?? 0
   return {
-    day: b.backtime.slice(0, 10),
-    rest,
     left,
     departureDay: text(o.departure.leave_date).slice(0, 10),
     save(day, airline) {
@@ -75,7 +69,8 @@ function updateBackpick(params: Params) {
     target = orderBackpick(o)
   } else return fail(201, '提货单不存在')
   if (typeof target === 'string') return fail(201, target)
-  const day = text(params.picktime)
+  // the record's own text may carry a clock time after the day; the day is what changes
+  const day = text(params.picktime).slice(0, 10)
   if (!DAY_TEXT.test(day)) return fail(201, '请选择提货日期')
   if (day < today()) return fail(201, '提货日期不能早于今天')
   if (target.left <= 0) return needsService('修改次数已用完，如需修改，请联系客服')
