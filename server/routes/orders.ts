@@ -82,7 +82,7 @@ export const handlers: Table = {
     if (!o.backpick || o.status !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
     return ok({
       leftcount: o.extras?.backpick_left ?? 0,
-      picktime: o.backpick.backtime,
+      picktime: o.backpick.backtime.slice(0, 10),
       backairline: o.backpick.backairline,
       placeid: o.backpick.placeid,
       backpickmsg: '<p>每个订单可修改<b>2</b>次返岛提货信息，修改后需重新审核。</p>',
