@@ -23,7 +23,7 @@ const TYPE_TEXT: Record<number, string> = { 1: '仅退款', 2: '退款退货' }
 
 /** Red packets (fen) and points a member holds besides what an order moved; a shortfall is taken from the refund. */
 const SPARE_BONUS_FEN = 1000
-const SPARE_POINTS = 50
+const SPARE_POINTS = 500
 /** An order earns a point per yuan paid; points are worth a yuan per hundred. */
 const POINTS_PER_YUAN = 100
 
