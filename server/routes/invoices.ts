@@ -1,11 +1,12 @@
 // Electronic invoices of online orders: the orders a member may invoice (picked-up or completed
 // mall orders, plus orders of the mall's Douyin shop), a request from the centre with the member's
 // own name, a request with the full form, and where each invoice stands. A request is issued a
-// little later; its document is a stand-in PDF under /media.
+// little later; its document is a stand-in PDF on the mobile site, a link the user can open anywhere.
 import { fail, ok } from '../envelope'
 import { seed, userByToken } from '../state'
 import { seedMemberOrders } from '../order-seed'
 import { STATUS, isPaid, orderOf, ordersOf, timeText, yuan, type Order } from '../order-state'
+import { settings } from '../settings'
 import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
 
@@ -14,7 +15,9 @@ const MAX_TEXT = 50
 // same rule as the client's check, so a request the form lets through is not refused here
 const EMAIL = /^[A-Za-z0-9][A-Za-z0-9_-]+@[A-Za-z0-9]+\.[A-Za-z]{2,4}$/
 const TAX_NUM = /^[0-9A-Z]{15,20}$/
-export const PDF_URL = '/media/invoice/e-invoice.pdf'
+// the site address the client is built with
+const SITE = (process.env.VITE_SITE_DOMAIN || `http://localhost:${settings.sitePort}`).replace(/\/+$/, '')
+export const PDF_URL = `${SITE}/images/invoice/e-invoice.pdf`
 
 /** Invoice status: being issued, issued, void (order returned), issuing failed. */
 export const INVOICE = { ISSUING: 1, ISSUED: 2, VOID: 3, FAILED: 4 } as const

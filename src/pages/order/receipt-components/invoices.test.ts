@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { PDF_URL } from '../../../../server/routes/invoices'
 import { publicUser } from '../../../../server/routes/user'
 import { accounts, issueToken } from '../../../../server/state'
 import { mountApp, type Mounted } from '@/testing/harness'
@@ -170,7 +171,7 @@ describe('invoice centre', () => {
 
     await open(`/${VIEW}?orderSn=DF1002000001`, '.invoice-steps')
     await m.tap('点击复制')
-    expect(copied).toEqual(['4937162058813529411', '/media/invoice/e-invoice.pdf'])
+    expect(copied).toEqual(['4937162058813529411', PDF_URL])
     expect(texts('.kvor-modal').join('')).not.toContain(CONSENT)
   })
 })
