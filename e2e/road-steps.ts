@@ -282,8 +282,8 @@ export async function payWith(w: Walker, provider: Provider, outcome: '支付成
   await sim.getByRole('button', { name: outcome }).click()
 }
 
-/** The success screen, then its "查看订单" into the order's detail, shown as paid. */
-export async function paidOrderShown(w: Walker, status: string) {
+/** The success screen, then its "查看订单" into the order's detail, shown as paid; its number block's text. */
+export async function paidOrderShown(w: Walker, status: string, goods: string) {
   const { page } = w.s
   await waitRoute(page, 'pages/order/pay-result/success/index', 15000)
   await page.getByText('支付成功！').waitFor()
@@ -291,6 +291,7 @@ export async function paidOrderShown(w: Walker, status: string) {
   await onTop(page, '').getByRole('button', { name: '查看订单' }).click()
   await waitRoute(page, 'pages/order/order-on-detail/order-on-detail')
   await onTop(page, '.detail-status__name').filter({ hasText: status }).waitFor()
+  await onTop(page, '.detail-card').filter({ hasText: '商品清单' }).filter({ hasText: goods }).waitFor()
   const sn = await onTop(page, '.detail-card').filter({ hasText: '订单编号' }).innerText()
   await shot(w, 'order-detail', 800)
   return sn

@@ -86,7 +86,9 @@ export const tests = [
     await pickKind(w, '离岛自提')
     await agreeAndSubmit(w)
     await payWith(w, '微信支付', '支付成功')
-    await paidOrderShown(w, '待提货')
+    await paidOrderShown(w, '待提货', '科颜氏 高保湿面霜')
+    // the goods wait at the pick-up point of the airport the traveller leaves from
+    await onTop(w.s.page, '.detail-card').filter({ hasText: '海口美兰机场提货点' }).locator('.detail-pickup__pic').waitFor()
   }),
 
   walk('a newcomer has it mailed outside Hainan, passes the face check and pays by Alipay', 'road-b', { fakeCamera: true }, async (w) => {
@@ -104,7 +106,8 @@ export const tests = [
       await area.click()
     }
     await payWith(w, '支付宝', '支付成功')
-    await paidOrderShown(w, '待发货')
+    await paidOrderShown(w, '待发货', '科颜氏 高保湿面霜')
+    await onTop(w.s.page, '.detail-card').filter({ hasText: '收货地址' }).filter({ hasText: '广东省 深圳市 南山区 科技园南区高新南七道18号' }).waitFor()
   }),
 
   walk('a cancelled payment ends on the fail screen; the order waits under 待付款 and is paid from there', 'road-c', {}, async (w) => {
@@ -118,7 +121,7 @@ export const tests = [
     const row = await unpaidInList(w, '雅诗兰黛 特润修护肌活精华露')
     await row.getByRole('button', { name: '立即支付' }).click()
     await payWith(w, '微信支付', '支付成功')
-    const detail = await paidOrderShown(w, '待提货')
+    const detail = await paidOrderShown(w, '待提货', '雅诗兰黛 特润修护肌活精华露')
     assert.ok(detail.includes(orderSn), 'the order paid is the one left unpaid')
   }),
 ]
