@@ -1,7 +1,7 @@
-// The overlay's own history rule; the key is read and written through the search screen's helper.
-import type { SearchHistoryEntry } from '@/pages/search/components/history-words'
+// The overlay's own history rule; the key is read and written through the shared history helper.
+import type { SearchHistoryEntry } from '@/composables/history-words'
 
-export { readHistoryWords as readHistory, writeHistoryWords as writeHistory, type SearchHistoryEntry } from '@/pages/search/components/history-words'
+export { readHistoryWords as readHistory, writeHistoryWords as writeHistory, type SearchHistoryEntry } from '@/composables/history-words'
 
 /** A new word goes to the front; a word already there keeps its place and the list is unchanged. */
 export function withWord(list: readonly SearchHistoryEntry[], word: string): SearchHistoryEntry[] | null {

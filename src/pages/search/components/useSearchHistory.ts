@@ -1,7 +1,7 @@
 // The screen's history: read from storage at every show, folded to two rows by measuring the laid-out
 // chips, cut to five rows, and emptied a while after the screen hides.
 import { nextTick, ref } from 'vue'
-import { historyLayout, readHistoryWords, withSearched, writeHistoryWords, type SearchHistoryEntry } from './history-words'
+import { historyLayout, readHistoryWords, withSearched, writeHistoryWords, type SearchHistoryEntry } from '@/composables/history-words'
 
 const MEASURE_DELAY_MS = 50
 const HIDE_DELAY_MS = 500
