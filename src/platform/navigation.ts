@@ -196,12 +196,12 @@ export function switchTab(opts: NavOptions): Promise<void> {
       if (current !== tab || depth > 1) show(tab)
       return
     }
-    tab = await loadEntry(route, {})
-    if (!tab) return
-    navState.tabs.push(tab)
-    navState.stack.splice(0, navState.stack.length, tab)
-    history.reset(tab, depth)
-    await start(tab)
+    const fresh = await loadEntry(route, {})
+    if (!fresh) return
+    navState.tabs.push(fresh)
+    navState.stack.splice(0, navState.stack.length, fresh)
+    history.reset(fresh, depth)
+    await start(fresh)
   })
 }
 
