@@ -5,7 +5,7 @@ import { accounts, issueToken } from '../../../../server/state'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { installClipboard } from '@/platform/clipboard'
-import { navigateTo } from '@/platform/navigation'
+import { getCurrentPages, navigateTo } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { top } from '../../user/outlands/components/testkit'
 import { invoiceFormError, newInvoiceForm, payWayName, type InvoiceForm } from './invoice-rules'
@@ -173,6 +173,14 @@ describe('invoice centre', () => {
     await m.tap('点击复制')
     expect(copied).toEqual(['4937162058813529411', PDF_URL])
     expect(texts('.kvor-modal').join('')).not.toContain(CONSENT)
+  })
+
+  it('"更多" opens the invoice notes in the web-page container', async () => {
+    await asMember()
+    await open(`/${CENTRE}`, '.invoice-entry')
+    await m.tap('更多')
+    await vi.waitFor(() => expect(m.route()).toBe('pages/web/web'))
+    expect(getCurrentPages().at(-1)!.options.url).toBe(encodeURIComponent('/help/doc?key=receipt_descript'))
   })
 })
 
