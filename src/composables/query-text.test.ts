@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryJsonList, queryJsonRecord } from './query-json'
+import { queryJsonList, queryJsonRecord } from './query-text'
 
 const enc = (v: unknown) => encodeURIComponent(JSON.stringify(v))
 
