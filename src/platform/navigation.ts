@@ -187,7 +187,7 @@ export function switchTab(opts: NavOptions): Promise<void> {
     const depth = navState.stack.length
     while (navState.stack.length > 1) unload(navState.stack.pop() as PageEntry)
     const current = navState.stack[0]
-    let tab = navState.tabs.find((t) => t.route === route)
+    const tab = navState.tabs.find((t) => t.route === route)
     if (current && current !== tab && current.def.isTabBar && depth === 1) hide(current)
     if (current && !current.def.isTabBar) unload(navState.stack.pop() as PageEntry)
     if (tab) {
