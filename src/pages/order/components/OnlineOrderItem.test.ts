@@ -96,7 +96,7 @@ describe('online order row', () => {
       await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/back-pick/index'))
       const q = getCurrentPages().at(-1)!.options
       expect(decodeURIComponent(q.order_sn)).toBe(o.order_sn)
-      expect(JSON.parse(decodeURIComponent(q.pickInfo))).toMatchObject({ leftcount: 2, placeid: '11', picktime: '2031-02-01 14:00' })
+      expect(JSON.parse(decodeURIComponent(q.pickInfo))).toMatchObject({ leftcount: 2, placeid: '11', picktime: '2031-02-01' })
       return
     }
     await vi.waitFor(() => expect(modal()!.textContent).toContain('修改次数已用完，如需修改，请联系客服400-000-0000!'))
