@@ -123,6 +123,9 @@ export async function bindMember(w: Walker, name: string, idcard: string, mobile
 }
 
 export interface Departure {
+  /** The traveller the binding stored: the member, shown first. */
+  member: string
+  /** The traveller added at the check, who departs. */
   traveller: { name: string; phone: string; idcard: string }
   /** A plane the stand-in lets pass. */
   flight: string
@@ -133,18 +136,14 @@ export async function passDeparture(w: Walker, d: Departure) {
   const { page } = w.s
   await waitRoute(page, 'pages/user/outlands/info')
   const check = onTop(page, '.outland-info')
-  await check.waitFor()
+  // the member the binding stored is the traveller on file
+  await check.locator('.traveller-card__name', { hasText: '*' + d.member.slice(1) }).waitFor()
   await shot(w, 'departure')
-  const chooser = check.getByText('更换离岛旅客')
-  if (await chooser.isVisible()) {
-    await chooser.click()
-    const list = onTop(page, '.traveller-chooser')
-    await list.getByText('离岛旅客列表').waitFor()
-    await shot(w, 'traveller-chooser')
-    await list.getByRole('button', { name: '新增离岛旅客' }).click()
-  } else {
-    await check.locator('.traveller-card').click()
-  }
+  await check.getByText('更换离岛旅客').click()
+  const chooser = onTop(page, '.traveller-chooser')
+  await chooser.getByText('离岛旅客列表').waitFor()
+  await shot(w, 'traveller-chooser')
+  await chooser.getByRole('button', { name: '新增离岛旅客' }).click()
   await waitRoute(page, 'pages/user/consignor/make')
   const form = onTop(page, '.consignor-make')
   await form.waitFor()
@@ -157,14 +156,12 @@ export async function passDeparture(w: Walker, d: Departure) {
 
   await waitRoute(page, 'pages/user/outlands/info')
   const masked = '*' + d.traveller.name.slice(1)
-  // back from the form over the open chooser: the new traveller is picked there
-  const list = onTop(page, '.traveller-chooser')
-  if (await list.isVisible()) {
-    await list.locator('.traveller-chooser__row', { hasText: masked }).waitFor()
-    await shot(w, 'traveller-chooser-new')
-    await list.locator('.traveller-chooser__row', { hasText: masked }).click()
-    await list.waitFor({ state: 'detached' })
-  }
+  // back over the chooser, which lists the new traveller: picked there, the sheet closes
+  const added = chooser.locator('.traveller-chooser__row', { hasText: masked })
+  await added.waitFor()
+  await shot(w, 'traveller-chooser-new')
+  await added.click()
+  await chooser.waitFor({ state: 'detached' })
   await check.locator('.traveller-card__name', { hasText: masked }).waitFor()
   await check.getByText('请选择时间').click()
   const picker = page.locator('.kvor-picker')

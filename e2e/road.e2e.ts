@@ -42,7 +42,7 @@ const newcomer = (mobile: string, member: string, idcard: string, companion: Dep
   mobile,
   member,
   idcard,
-  departure: { traveller: companion, flight: FLIGHT },
+  departure: { member, traveller: companion, flight: FLIGHT },
 })
 
 /** From the home tab to the checkout: signed in, bound and checked on the way, as the gates ask. */
