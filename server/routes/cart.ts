@@ -13,9 +13,8 @@ import {
   swapLine,
 } from '../cart-state'
 import { cartView } from '../cart-view'
+import { LOGIN_EXPIRED } from './user'
 import type { Handler, Table } from '../table'
-
-const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
 
 /** A change to the signed-in user's cart, answered with the whole cart (or the reason it was refused). */
 const changing =

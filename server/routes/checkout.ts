@@ -6,10 +6,10 @@ import { allCards, goodsByBarcode, packageById } from '../catalogue'
 import { goodsProblem, readCount, selectedLines } from '../cart-state'
 import { usableDeparture } from '../traveller-state'
 import { orderData } from '../checkout-data'
+import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
 
 type Rec = Record<string, any>
-const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
 /** The cart's stock refusal: "name:left" items joined by "|". */
 export const CODE_CART_STOCK = 11128
 

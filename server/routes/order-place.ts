@@ -23,9 +23,9 @@ import {
   yuan,
   type Order,
 } from '../order-state'
+import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
 
-const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
 /** Shorter than this is no face video at all (an aborted recording). */
 export const MIN_VIDEO_BYTES = 2048
 export const TEXT_NO_FACE = '未检测到有效的人脸视频，请正对屏幕重新录制'

@@ -6,9 +6,9 @@ import { addressOf } from '../traveller-state'
 import { addToCart } from '../cart-state'
 import { seedMemberOrders } from '../order-seed'
 import { KIND, STATUS, lifeFaceCheckValid, orderOf, orderRecord, ordersOf, type Order } from '../order-state'
+import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
 
-const LOGIN_EXPIRED = () => fail(40300, '登录已过期，请重新登录')
 export const PAGE_SIZE = 15
 export const TEXT_FACE_NEEDED = '请先完成身份认证'
 
