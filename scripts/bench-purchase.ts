@@ -110,7 +110,8 @@ export async function timePurchase(browser: Browser, stand: Stand, token: string
     await page.waitForTimeout(1500)
 
     const popup = await tapToFrame(page, buy, POPUP_DRAWN)
-    await page.waitForTimeout(500)
+    // a second's glance at the sheet before the choice is confirmed
+    await page.waitForTimeout(1000)
     const confirm = page.locator('.specs-popup').getByText('确认', { exact: true })
     const [checkoutShown, checkout] = await tapToFrames(page, confirm, [CHECKOUT_SHOWN, CHECKOUT_DRAWN])
 
