@@ -87,7 +87,7 @@ describe('ranking screen', () => {
       await reachBottom()
     }
     const el = all(sel).find((e) => e.textContent?.includes(name))
-    ;(el?.querySelector('.rank-block__pic') ?? el)?.click()
+    ;(el?.querySelector<HTMLElement>('.rank-block__pic') ?? el)?.click()
     await vi.waitFor(() => expect(top().route).toBe(route))
     expect(top().options[key]).toMatch(/^\d+$/)
   })
