@@ -9,7 +9,12 @@ const stand = process.env.STAND_URL || 'http://127.0.0.1:8080'
 export default defineConfig({
   base: './',
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      'side-channel': fileURLToPath(new URL('./src/service/side-channel.ts', import.meta.url)),
+    },
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',

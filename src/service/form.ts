@@ -1,7 +1,7 @@
 // Form encoding: bracketed keys for records and arrays, null and "" as `name=`, empty arrays and undefined left out.
-import qs from 'qs'
+import stringify from 'qs/lib/stringify'
 import type { Fields } from './types'
 
 export function encodeForm(fields: Fields): string {
-  return qs.stringify(fields, { arrayFormat: 'indices' })
+  return stringify(fields, { arrayFormat: 'indices' })
 }
