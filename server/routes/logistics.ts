@@ -3,8 +3,9 @@
 // first as carriers answer them; nothing shipped yet has no tracking.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
-import { orderOf, timeText, type Order } from '../order-state'
+import { timeText, type Order } from '../order-state'
 import { sheetOf, SHEET_STATUS, type Sheet } from './pickup-sheets'
+import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
 import type { Table } from '../table'
 
@@ -84,11 +85,9 @@ export function sheetTracking(s: Sheet): Rec | null {
 
 export const handlers: Table = {
   'POST /order/order/get-logistics-by-ordersn': ({ params }) => {
-    const acc = userByToken(params.token)
-    if (!acc) return LOGIN_EXPIRED()
-    const order = orderOf(acc.id, params.order_sn)
-    if (!order) return fail(201, '订单不存在')
-    const track = orderTracking(order)
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const track = orderTracking(found.order)
     return track ? ok(track) : fail(201, NO_TRACKING)
   },
 

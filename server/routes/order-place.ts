@@ -23,6 +23,7 @@ import {
   yuan,
   type Order,
 } from '../order-state'
+import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
 
@@ -33,10 +34,9 @@ export const TEXT_NOT_TRAVELLER = '认证信息与离岛旅客不一致'
 
 /** The user's order that may still be paid, or the refusal. */
 function payable(params: Params): { order: Order } | { refusal: ReturnType<typeof fail> } {
-  const acc = userByToken(params.token)
-  if (!acc) return { refusal: LOGIN_EXPIRED() }
-  const order = orderOf(acc.id, params.order_sn)
-  if (!order) return { refusal: fail(201, '订单不存在') }
+  const found = ownOrder(params)
+  if ('refusal' in found) return found
+  const { order } = found
   if (isPaid(order)) return { refusal: fail(201, '该订单已支付') }
   if (order.status !== STATUS.UNPAID) return { refusal: fail(201, '该订单已取消，无法支付') }
   return { order }
@@ -60,17 +60,17 @@ export const handlers: Table = {
   },
 
   'POST /order/order/get-order-detail': ({ params }) => {
-    const acc = userByToken(params.token)
-    if (!acc) return LOGIN_EXPIRED()
-    const order = orderOf(acc.id, params.order_sn)
-    return order ? ok(orderRecord(order)) : fail(201, '订单不存在')
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const { order } = found
+    return ok(orderRecord(order))
   },
 
   'POST /bonus/bonus/get-order-give-bonus': ({ params }) => {
-    const acc = userByToken(params.token)
-    if (!acc) return LOGIN_EXPIRED()
-    const order = orderOf(acc.id, params.order_sn)
-    return order ? ok({ bonus_money: yuan(returnBonusFen(order)) }) : fail(201, '订单不存在')
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const { order } = found
+    return ok({ bonus_money: yuan(returnBonusFen(order)) })
   },
 
   'POST /pay/index/paylist': ({ params }) => {

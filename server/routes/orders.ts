@@ -5,9 +5,10 @@ import { userByToken } from '../state'
 import { addressOf } from '../traveller-state'
 import { addToCart } from '../cart-state'
 import { seedMemberOrders } from '../order-seed'
-import { KIND, STATUS, lifeFaceCheckValid, orderOf, orderRecord, ordersOf, type Order } from '../order-state'
+import { KIND, STATUS, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
+import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
-import type { Params, Table } from '../table'
+import type { Table } from '../table'
 
 export const PAGE_SIZE = 15
 export const TEXT_FACE_NEEDED = '请先完成身份认证'
@@ -15,16 +16,6 @@ export const TEXT_FACE_NEEDED = '请先完成身份认证'
 seedMemberOrders()
 
 const same = (v: unknown, key: string | number) => v != null && String(v) === String(key)
-
-type Found = { order: Order; userId: number } | { refusal: ReturnType<typeof fail> }
-
-function ownOrder(params: Params): Found {
-  const acc = userByToken(params.token)
-  if (!acc) return { refusal: LOGIN_EXPIRED() }
-  const order = orderOf(acc.id, params.order_sn)
-  if (!order) return { refusal: fail(201, '订单不存在') }
-  return { order, userId: acc.id }
-}
 
 /** Whether the order may be switched to mailing at all (a face check aside). */
 function mailable(o: Order): boolean {

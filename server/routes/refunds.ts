@@ -3,8 +3,8 @@
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import { seedMemberOrders } from '../order-seed'
-import { orderOf } from '../order-state'
 import { REFUND, addRefund, deductionRecord, refundListEntry, refundOf, refundRecord, refundsOf, refusalFor, seedRefunds } from '../refund-state'
+import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
 import type { Table } from '../table'
 
@@ -18,17 +18,14 @@ const text = (v: unknown) => (v == null ? '' : String(v))
 
 export const handlers: Table = {
   'GET /order/refund/get-refund-deduct': ({ params }) => {
-    const acc = userByToken(params.token)
-    if (!acc) return LOGIN_EXPIRED()
-    const o = orderOf(acc.id, params.order_sn)
-    return o ? ok(deductionRecord(o)) : fail(201, '订单不存在')
+    const found = ownOrder(params)
+    return 'refusal' in found ? found.refusal : ok(deductionRecord(found.order))
   },
 
   'POST /order/refund/addrefund': ({ params }) => {
-    const acc = userByToken(params.token)
-    if (!acc) return LOGIN_EXPIRED()
-    const o = orderOf(acc.id, params.order_sn)
-    if (!o) return fail(201, '订单不存在')
+    const found = ownOrder(params)
+    if ('refusal' in found) return found.refusal
+    const o = found.order
     const refusal = refusalFor(o)
     if (refusal) return fail(201, refusal)
     if (!text(params.name).trim()) return fail(201, '请输入联系人')
