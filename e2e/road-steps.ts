@@ -64,7 +64,7 @@ export async function openGoodsCard(w: Walker, name: string) {
   await shot(w, 'goods', 800)
 }
 
-/** "立即购买", then the specification popup's "确认". */
+/** "立即购买", then the variant popup's "确认". */
 export async function buyNow(w: Walker, label = 'specs') {
   const { page } = w.s
   const sheet = page.locator('.specs-popup')

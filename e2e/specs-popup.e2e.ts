@@ -1,4 +1,4 @@
-// The specification popup in Chromium at phone size, opened from a goods card's cart button
+// The variant popup in Chromium at phone size, opened from a goods card's cart button
 // (as an activity list does), with the real stand-in behind it.
 import assert from 'node:assert/strict'
 import { createServer, type ViteDevServer } from 'vite'

@@ -8,7 +8,7 @@ import { settings } from '../server/settings'
 
 const MOBILE = '13700009001'
 const ID_CARD = '320106198806120031'
-// 科颜氏 高保湿面霜: one specification, plenty of stock
+// 科颜氏 高保湿面霜: one variant, plenty of stock
 const GOODS = '6901000000035'
 
 /** A request signed by the client's own signing, as the app sends it. */

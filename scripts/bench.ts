@@ -64,7 +64,7 @@ const rows: Array<[string, string, string]> = [
   ['home first-load CSS (gzip)', `${(gz(home.css) / 1024).toFixed(1)} KB`, '≤ 20 KB'],
   ['first contentful paint, 4x CPU', `${median(fcp).toFixed(0)} ms`, '< 900 ms'],
   ['home drawn with its data, 4x CPU', `${median(drawn).toFixed(0)} ms`, '< 1500 ms'],
-  ['"立即购买" → specification popup drawn, 4x CPU', ms(purchases.map((p) => p.popup)), '< 100 ms'],
+  ['"立即购买" → variant popup drawn, 4x CPU', ms(purchases.map((p) => p.popup)), '< 100 ms'],
   ['popup "确认" → checkout\'s first frame, 4x CPU', ms(purchases.map((p) => p.checkoutShown)), '< 100 ms'],
   ['popup "确认" → checkout drawn with its data, 4x CPU', ms(purchases.map((p) => p.checkout)), '< 100 ms'],
   ['"立即购买" → checkout drawn (both changes), 4x CPU', ms(purchases.map((p) => p.popup + p.checkout)), '< 200 ms'],

@@ -119,7 +119,7 @@ export function changeLineCount(userId: number, barcode: unknown, delta: number)
   return null
 }
 
-/** Puts another specification in place of a line; a specification already carted takes the pieces. */
+/** Puts another variant in place of a line; a variant already carted takes the pieces. */
 export function swapLine(userId: number, oldBarcode: unknown, barcode: string, count: number): string | null {
   const list = cartOf(userId)
   const line = lineOf(userId, oldBarcode)

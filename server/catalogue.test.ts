@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { allCards, brandById, cardOf, goodsByBarcode, goodsDesc, goodsDetail, similarCards, withAds } from './catalogue'
 
 describe('stand-in catalogue', () => {
-  it('gives every sold specification its own goods record sharing one specification record', () => {
+  it('gives every sold variant its own goods record sharing one variant record', () => {
     const a = goodsByBarcode('6901000000200')
     const b = goodsByBarcode('6901000000231')
     expect(a?.isnewspu).toBe(1)
@@ -13,7 +13,7 @@ describe('stand-in catalogue', () => {
     expect(cardOf('6901000000231')?.barcode).toBe('6901000000200')
   })
 
-  it('lists each goods with specifications and each package once, and no gift goods', () => {
+  it('lists each goods with variants and each package once, and no gift goods', () => {
     const cards = allCards()
     const keys = cards.map((c) => c.barcode || 'P' + c.package_id)
     expect(new Set(keys).size).toBe(keys.length)

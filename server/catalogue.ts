@@ -43,7 +43,7 @@ const yuan = (v: unknown) => (v == null || v === '' ? v : String(v))
 const goodsRecords = new Map<string, Rec>()
 /** Detail extras (gifts, coupons) by barcode. */
 const extras = new Map<string, Rec>()
-/** One card per plain goods, goods with specifications and package, in feed order. */
+/** One card per plain goods, goods with variants and package, in feed order. */
 const cards: Rec[] = []
 
 const brandName = (id: unknown) => data.brands.find((b) => b.id === Number(id))?.name ?? ''
@@ -214,7 +214,7 @@ function packageCard(p: Rec): Rec {
   const feedPlain = plain.filter((g) => g.iszp !== 'Y').map(cardOfGoods)
   const spuCards = data.spus.map(buildSpu)
   const packageCards = data.packages.map(packageCard)
-  // goods with specifications and packages spread through the plain goods
+  // goods with variants and packages spread through the plain goods
   const extra = [...spuCards, ...packageCards]
   feedPlain.forEach((c, i) => {
     cards.push(c)
@@ -253,7 +253,7 @@ export function paginate<T>(list: T[], page: unknown, pagesize: unknown, fallbac
   return list.slice((p - 1) * size, p * size)
 }
 
-/** The goods record of the goods detail, for every sold barcode (each specification has its own). */
+/** The goods record of the goods detail, for every sold barcode (each variant has its own). */
 export function goodsByBarcode(barcode: unknown): Rec | undefined {
   const g = goodsRecords.get(String(barcode ?? ''))
   return g && copy(g)

@@ -12,7 +12,7 @@ const lines = (data = list()) => data.group_goods.flatMap((g: any) => g.goodsinf
 const line = (barcode: string) => lines().find((l: any) => l.barcode === barcode)
 
 // 海蓝之谜 面霜 (品牌日 P501, 2380 of 2650, limit 2); 雅诗兰黛 精华露 (满减 P502, gift from 1000 yuan);
-// 理肤泉 修复霜 (regular price, 198); the phone's off-shelf specification; 梵蔻 唇膏 in two shades
+// 理肤泉 修复霜 (regular price, 198); the phone's off-shelf variant; 梵蔻 唇膏 in two shades
 const LAMER = '6901000000011'
 const ESTEE = '6901000000028'
 const LRP = '6901000000073'
@@ -74,7 +74,7 @@ describe('the cart list', () => {
     expect(lines(all).map((l: any) => l.check)).toEqual([1, 1])
   })
 
-  it('a swap to a carted specification joins its line', () => {
+  it('a swap to a carted variant joins its line', () => {
     addToCart(member.id, LIP_RED, 1)
     addToCart(member.id, LIP_PINK, 2)
     expect(call('POST /cart/cart/swap-sku', { oldbarcode: LIP_RED, barcode: LIP_PINK, count: 1 }).code).toBe(200)

@@ -7,7 +7,7 @@ import { LOGIN_EXPIRED } from './user'
 
 type Rec = Record<string, any>
 
-/** A favourite as the list shows it; a specification keeps its own barcode, stock and shelf state. */
+/** A favourite as the list shows it; a variant keeps its own barcode, stock and shelf state. */
 function rowOf(barcode: string): Rec | undefined {
   const goods = goodsByBarcode(barcode)
   const card = cardOf(barcode)

@@ -20,13 +20,13 @@ const labels = (g: GoodsCard, s: SurfaceName) => goodsTags(g, s).map((t) => `${t
 
 describe('promotion labels per surface', () => {
   it.each<[string, GoodsCard, SurfaceName, string[]]>([
-    ['card, without specifications', plain, 'card', ['■新品', '■限时折扣', '□满2件赠', '□满300赠', '□满500减50', '□积分抵10元']],
-    ['card, with specifications', spu, 'card', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□满500减50', '□积分抵10元']],
+    ['card, without variants', plain, 'card', ['■新品', '■限时折扣', '□满2件赠', '□满300赠', '□满500减50', '□积分抵10元']],
+    ['card, with variants', spu, 'card', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□满500减50', '□积分抵10元']],
     ['card, package', pkg, 'card', ['■新品', '■限时折扣', '□满2件赠', '□满300赠', '□满500减50', '□积分抵10元', '■套装立省']],
-    ['compact, package with specifications', { ...spu, is_suit: 1 }, 'compact', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□满500减50', '□积分抵10元', '■套装立省']],
+    ['compact, package with variants', { ...spu, is_suit: 1 }, 'compact', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□满500减50', '□积分抵10元', '■套装立省']],
     ['rank, package: its label before coupon and points', pkg, 'rank', ['■新品', '■限时折扣', '□满2件赠', '□满300赠', '■套装立省', '□满500减50', '□积分抵10元']],
-    ['favourite, without specifications', plain, 'favourite', ['■限时折扣', '□满2件赠', '□满300赠', '□套装立省', '□积分抵10元']],
-    ['favourite, with specifications', spu, 'favourite', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□套装立省', '□积分抵10元']],
+    ['favourite, without variants', plain, 'favourite', ['■限时折扣', '□满2件赠', '□满300赠', '□套装立省', '□积分抵10元']],
+    ['favourite, with variants', spu, 'favourite', ['■第二件半价', '□满3件赠', '□满1000赠', '□满2000赠', '□套装立省', '□积分抵10元']],
     ['card, nothing set', { barcode: '1', noTag: '', activityInfo: null, coupon_tag: '  ' }, 'card', []],
   ])('%s', (_name, goods, surface, expected) => {
     expect(labels(goods, surface)).toEqual(expected)
@@ -49,11 +49,11 @@ describe('price row per surface', () => {
     ['lowest promotion price leads with 起', { price: 300, promotionPrice_min: 199, promotionPrice: 250 }, 'card', '¥199.00起 | 免税价:~300.00~'],
     ['lowest price equal to price: 起, no former price', { price: 300, promotionPrice_min: '300' }, 'card', '¥300.00起'],
     ['lowest price equal, lower promotion price: former price shown', { price: 300, promotionPrice_min: 300, promotionPrice: 280 }, 'card', '¥300.00起 | 免税价:~300.00~'],
-    ['specifications, several prices', { isnewspu: 1, price: 9, spuinfo: { price_min: 88, price_more: 1, price: 99 } }, 'card', '¥88.00起'],
-    ['specifications, one price', { isnewspu: '1', spuinfo: { price_min: 88, price_more: 0, price: 99 } }, 'card', '¥88.00'],
-    ['specifications without a lowest price', { isnewspu: 1, spuinfo: { price: '99' } }, 'card', '¥99.00'],
+    ['variants, several prices', { isnewspu: 1, price: 9, spuinfo: { price_min: 88, price_more: 1, price: 99 } }, 'card', '¥88.00起'],
+    ['variants, one price', { isnewspu: '1', spuinfo: { price_min: 88, price_more: 0, price: 99 } }, 'card', '¥88.00'],
+    ['variants without a lowest price', { isnewspu: 1, spuinfo: { price: '99' } }, 'card', '¥99.00'],
     ['compact: no note, its own currency sign', { price: 300, promotionPrice: 265 }, 'compact', '￥265.00 | 免税价:~300.00~'],
-    ['compact: specifications always 起', { isnewspu: 1, spuinfo: { price_min: 88, price_more: 0 } }, 'compact', '￥88.00起'],
+    ['compact: variants always 起', { isnewspu: 1, spuinfo: { price_min: 88, price_more: 0 } }, 'compact', '￥88.00起'],
     ['rank: as the card', { price: 300, promotionPrice: 265 }, 'rank', '¥265.00 单件折后 | 免税价:~300.00~'],
     ['favourite: promotion price ignored, market price struck', { price: 300, promotionPrice: 265, mprice: 420 }, 'favourite', '￥300.00 | ~￥420.00~'],
     ['favourite: lowest price', { price: 300, promotionPrice_min: 199 }, 'favourite', '￥199.00起'],

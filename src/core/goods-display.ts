@@ -10,7 +10,7 @@ export interface TagLabel {
   kind: TagKind
 }
 
-/** Which goods a label source applies to: without specifications, with them, all, or packages. */
+/** Which goods a label source applies to: without variants, with them, all, or packages. */
 type Applies = 'plain' | 'spu' | 'any' | 'package'
 interface TagSource {
   /** A field, or a dotted path; a list gives one label per text. */
@@ -29,7 +29,7 @@ export interface PriceVariant {
   oldPrice: 'promotion' | 'mprice'
   oldLabel: string
   oldCurrency: boolean
-  /** Goods with specifications get "起" only when their prices differ (`price_more` 1). */
+  /** Goods with variants get "起" only when their prices differ (`price_more` 1). */
   spuFromNeedsMore: boolean
 }
 
@@ -165,7 +165,7 @@ export function goodsPrice(g: GoodsCard, surface: SurfaceName): PriceDisplay {
   return { ...base, amount: formatAmount(g.price), old }
 }
 
-/** The picture and name: goods with specifications show their summary, falling back on their own. */
+/** The picture and name: goods with variants show their summary, falling back on their own. */
 export function goodsPicture(g: GoodsCard): string {
   return (hasSpecs(g) && text(g.spuinfo?.image)) || text(g.image) || text(g.img)
 }

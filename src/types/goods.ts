@@ -1,4 +1,4 @@
-// The goods records that lists, feeds, cards and the specification popup share.
+// The goods records that lists, feeds, cards and the variant popup share.
 // The service writes numbers as numbers or texts at will, so ids, amounts and flags accept both.
 
 export type Id = string | number
@@ -11,13 +11,13 @@ export interface CornerTagRecord {
   [key: string]: any
 }
 
-/** What a card shows of goods with specifications. */
+/** What a card shows of goods with variants. */
 export interface SpuInfo {
   image?: string
   name?: string
   price?: Amount
   price_min?: Amount
-  /** 1: the specifications have several prices. */
+  /** 1: the variants have several prices. */
   price_more?: Id
   promotionTag?: string[]
   fullitemTag?: string[]
@@ -25,7 +25,7 @@ export interface SpuInfo {
   [key: string]: any
 }
 
-/** One value of a specification dimension; the popup writes its marks onto these records. */
+/** One value of a variant dimension; the popup writes its marks onto these records. */
 export interface SkuValue {
   id: Id
   name: string
@@ -42,7 +42,7 @@ export interface SkuDimension {
   [key: string]: any
 }
 
-/** One sold combination of specification values: a goods item of its own. */
+/** One sold combination of variant values: a goods item of its own. */
 export interface SkuRecord {
   name: string
   barcode: string
@@ -66,7 +66,7 @@ export interface SkuRecord {
 /** One dimension: value id → record. Two: first value id → (second value id → record). Missing: not sold. */
 export type SkuChangeList = Record<string, SkuRecord | Record<string, SkuRecord>>
 
-/** The specification record of a goods item. */
+/** The variant record of a goods item. */
 export interface Newspu {
   skuinfo?: SkuDimension[]
   changelist?: SkuChangeList
@@ -99,7 +99,7 @@ export interface GoodsCard {
   /** 1 (number or text): a package, opened by `package_id`. */
   is_suit?: Id
   package_id?: Id
-  /** 1: goods with specifications, drawn from `spuinfo`. */
+  /** 1: goods with variants, drawn from `spuinfo`. */
   isnewspu?: Id
   spuinfo?: SpuInfo
   newspu?: Newspu

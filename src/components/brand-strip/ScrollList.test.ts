@@ -76,7 +76,7 @@ describe('brand strip', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([HOST_ROUTE, route])
   })
 
-  it('draws goods with specifications from their summary: lowest price with 起, summary labels only', async () => {
+  it('draws goods with variants from their summary: lowest price with 起, summary labels only', async () => {
     await strip({ brand: { recommend: [spu, goods(1), { ...goods(2), price: 300, promotionPrice: 250 }] } })
     const [first, , third] = cards()
     expect(first.querySelector('img')?.getAttribute('src')).toBe('/media/goods/cream-jar.svg')

@@ -112,7 +112,7 @@ describe('goods card cart button', () => {
     expect(cartAdds()).toEqual([])
   })
 
-  it('for goods with specifications hands the goods to the host and sends nothing', async () => {
+  it('for goods with variants hands the goods to the host and sends nothing', async () => {
     signIn(true)
     await click(card('梵蔻 丝绒哑光唇膏').querySelector('.goods-card__cart'))
     expect(spuEvents.map((g) => g.barcode)).toEqual(['6901000000255'])

@@ -1,4 +1,4 @@
-// The card's cart button: signed in, bound member, then either the specification popup
+// The card's cart button: signed in, bound member, then either the variant popup
 // (which the host opens) or one piece straight into the cart.
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
 import { useStore } from '@/core/store'
@@ -9,7 +9,7 @@ import type { GoodsCard } from '@/types/goods'
 
 export const TEXT_ADDED_TO_CART = '加入购物车成功'
 
-/** `onSpecs` hands goods with specifications to the host, which opens the popup; nothing is sent. */
+/** `onSpecs` hands goods with variants to the host, which opens the popup; nothing is sent. */
 export async function placeInCart(goods: GoodsCard, onSpecs: (goods: GoodsCard) => void): Promise<void> {
   if (!LoginGate()) return
   if (!MemberBindingGate()) return

@@ -85,7 +85,7 @@ describe('choosing', () => {
     expect(text()).toContain('已选择星光色 256GB')
   })
 
-  it('without specifications shows the fixed text; a price of 0 has no quote', async () => {
+  it('without variants shows the fixed text; a price of 0 has no quote', async () => {
     host({ isnewspu: 0, barcode: 'x1', attr_info: '50ml', price: '0', stock: 3, shelve_status: 1, images: [] }, {})
     await open(0)
     expect(text()).toContain('暂无报价')

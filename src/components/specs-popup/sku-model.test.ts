@@ -79,13 +79,13 @@ describe('default choice', () => {
     expect(s.barcode).toBe('b-50ml')
   })
 
-  it('without specifications shows the fixed text and the goods itself', () => {
+  it('without variants shows the fixed text and the goods itself', () => {
     const s = createState({ isnewspu: 0, barcode: 'g1', attr_info: '100ml', img_url: 'a.png', price: 9, stock: 7, limitstock: 2 })
     init(s)
     expect(s).toMatchObject({ barcode: 'g1', selSkuName: '100ml', goodesImages: ['a.png'], iphone_stock: 7, limitstock: 2 })
   })
 
-  it('points out a default specification outside the card activity', () => {
+  it('points out a default variant outside the card activity', () => {
     const spu = twoDims({ red: ['S'] }, ['red', 'S'], { 'red-S': { activityInfo: { id: 8 } } })
     const s = createState({ isnewspu: 1, activityInfo: { id: 9 } }, spu, true)
     expect(init(s).toasts).toEqual([TEXT_NOT_IN_ACTIVITY])

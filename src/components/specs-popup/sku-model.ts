@@ -1,4 +1,4 @@
-// The choice of a specification and a count, kept consistent with what is sold.
+// The choice of a variant and a count, kept consistent with what is sold.
 // Plain functions over one state record, so the sheet stays a thin view and the rules can be tested alone.
 import { APPLE_BRAND_ID } from '@/core/constants'
 import type { Id, Newspu, SkuDimension, SkuRecord, SkuValue } from '@/types/goods'
@@ -269,7 +269,7 @@ function forChildren(s: SkuState, t: number, v: SkuValue, nested: boolean, out: 
   }
 }
 
-/** Starts over from the goods and its default specification. */
+/** Starts over from the goods and its default variant. */
 export function init(s: SkuState): Effects {
   const out = effects()
   const g = s.goods
@@ -299,7 +299,7 @@ export function init(s: SkuState): Effects {
   return out
 }
 
-/** Opens (or closes) the sheet in a mode; from the goods detail a goods with specifications keeps its choice. */
+/** Opens (or closes) the sheet in a mode; from the goods detail a goods with variants keeps its choice. */
 export function clickAppleShow(s: SkuState, mode?: number, origin?: string): Effects {
   s.appleShow = !s.appleShow
   // Without a complete choice there is no record yet: the goods' own stock stands in.

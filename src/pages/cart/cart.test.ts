@@ -118,7 +118,7 @@ describe('the cart tab', () => {
     expect(sent('/cart/cart/cartlist')).toHaveLength(loads + 1)
   })
 
-  it('swaps a specification through the sheet and reloads', async () => {
+  it('swaps a variant through the sheet and reloads', async () => {
     addToCart(member.id, LIP_RED, 1)
     await openCart()
     await click(lineOf('梵蔻').querySelector('.cart-line__spec--swap'))

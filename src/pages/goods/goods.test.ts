@@ -83,7 +83,7 @@ describe('what the screen offers for the goods it shows', () => {
     for (const t of hidden) expect(text()).not.toContain(t)
   })
 
-  it('goods with specifications sold out at goods level take the stock of the default specification', async () => {
+  it('goods with variants sold out at goods level take the stock of the default variant', async () => {
     const detail = goodsDetail(PHONE_MIDNIGHT_256)!
     expect(detail.goods.stock).toBe(0)
     await open(PHONE_MIDNIGHT_256, { fixtures: { [PHONE_MIDNIGHT_256]: detail } })
@@ -101,14 +101,14 @@ describe('loading and following the popup', () => {
     expect(m.requests().map((r) => r.params.mid)).toEqual(m.requests().map(() => 'CH7'))
   })
 
-  it('a chosen specification becomes the shown goods and is reloaded by its barcode after coming back', async () => {
+  it('a chosen variant becomes the shown goods and is reloaded by its barcode after coming back', async () => {
     await open(PHONE_STARLIGHT_128, { who: MEMBER })
     await tap('已选 星光色 128GB')
     await tapText(document.querySelector('.specs-popup')!, '远峰蓝')
     // 远峰蓝 128GB is off the shelf: the footer follows the choice
     expect(text()).toContain('已选 远峰蓝 128GB')
     expect(text()).toContain('该商品已下架')
-    // the share names the chosen specification
+    // the share names the chosen variant
     expect(currentShareRecord()?.path).toBe('pages/goods/goods?barcode=6901000000248&isshare=1')
 
     await navigateTo({ url: '/pages/help/contact' })

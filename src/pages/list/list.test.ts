@@ -171,7 +171,7 @@ describe('goods list screen', () => {
     expect(m.text()).toContain('没有找到匹配的结果')
   })
 
-  it('gives activity goods cart buttons and opens the specification popup for goods with specifications', async () => {
+  it('gives activity goods cart buttons and opens the variant popup for goods with variants', async () => {
     const member = accounts.find((a) => a.cid)!
     m = await mountApp({ route: '/pages/help/contact' })
     useStore().updateLoginInfo({ token: issueToken(member), userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })

@@ -8,7 +8,7 @@ export type Token = string | null | undefined
 /** A record whose fields the screens that show it describe. */
 export type Loose = Record<string, any>
 
-/** The specification record of a goods item. */
+/** The variant record of a goods item. */
 export interface Newspu {
   skuinfo?: Loose[]
   changelist?: Loose

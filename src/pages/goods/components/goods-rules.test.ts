@@ -37,7 +37,7 @@ describe('footer', () => {
   })
 })
 
-describe('stock of goods with specifications before a choice', () => {
+describe('stock of goods with variants before a choice', () => {
   const sku = (stock: number) => ({ name: 'x', barcode: 'b', stock })
   it.each<[string, unknown, number | null]>([
     ['one dimension: the first combination decides, even at 0', { 11: sku(0), 12: sku(7) }, 0],

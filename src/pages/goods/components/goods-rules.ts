@@ -1,4 +1,4 @@
-// The goods detail's display rules: the price block, the footer, the offers and the stock of goods with specifications.
+// The goods detail's display rules: the price block, the footer, the offers and the stock of goods with variants.
 import { formatAmount, formatFen, parseFen } from '@/core/money'
 
 type Rec = Record<string, any>
@@ -82,7 +82,7 @@ export function pickGifts(info: Rec | null | undefined): GiftGoods[] {
 const isSku = (v: unknown): v is Rec => !!v && typeof v === 'object' && 'name' in (v as Rec)
 
 /**
- * The stock shown for goods with specifications whose own stock is gone, before the popup reports its choice:
+ * The stock shown for goods with variants whose own stock is gone, before the popup reports its choice:
  * one dimension takes the first combination's stock; two take, per first value, the first combination with
  * stock, the last such value deciding. null when nothing decides.
  */

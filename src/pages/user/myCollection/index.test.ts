@@ -105,7 +105,7 @@ describe('favourites', () => {
     ['off the shelf', { ...plain, ...promoted, shelve_status: 0, similar_count: 2 }, ['已下架', '查看相似'], ['￥', '限时特惠', '暂时缺货']],
     ['in stock with labels and a market price', { ...plain, ...promoted, promotionPrice_min: 2380, mprice: 2980 }, ['限时特惠满3000减300双倍积分', '￥2380.00起', '￥2980.00', '立即购买'], ['查看相似']],
     ['brand 16 in stock', { ...plain, ...promoted, brand_id: 16 }, ['￥2680.00', '立即购买'], ['限时特惠', '双倍积分']],
-    ['with specifications', { ...plain, isnewspu: 1, spuinfo: { name: '梵蔻 唇膏', price: 320, price_min: 300, promotionTag: ['第二支半价'] } }, ['梵蔻 唇膏', '第二支半价', '￥300.00起'], ['海蓝之谜']],
+    ['with variants', { ...plain, isnewspu: 1, spuinfo: { name: '梵蔻 唇膏', price: 320, price_min: 300, promotionTag: ['第二支半价'] } }, ['梵蔻 唇膏', '第二支半价', '￥300.00起'], ['海蓝之谜']],
   ])('a row %s', async (_, row, shown, hidden) => {
     s = await signedIn()
     await steer({ rows: [row], count: 1 })
