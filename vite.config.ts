@@ -12,12 +12,14 @@ export default defineConfig({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      'side-channel': fileURLToPath(new URL('./src/service/side-channel.ts', import.meta.url)),
+      'side-channel': fileURLToPath(new URL('./src/service/side-channel.cjs', import.meta.url)),
     },
   },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: {
     target: 'es2020',
+    // the encoder's cycle guard is a CommonJS file of ours
+    commonjsOptions: { include: [/node_modules/, /side-channel\.cjs$/] },
     chunkSizeWarningLimit: 300,
     manifest: true,
     // our pictures are addressed through one table of every picture; inlined, they would all travel in the first load
