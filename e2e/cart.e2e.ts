@@ -3,7 +3,7 @@
 // out the other.
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
-import { settings } from '../server/settings'
+import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
 // 雅诗兰黛 精华露: a 满减 promotion, 5 per traveller, a gift from 1000 yuan; 梵蔻 唇膏 in several shades
@@ -11,22 +11,8 @@ const SERUM = '6901000000028'
 const LIPSTICK = '6901000000255'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 const CART = '[data-route="pages/cart/cart"]'
 const DETAIL = '[data-route="pages/goods/goods"]'
-
-async function signInBySms(s: PhoneSession, stand: Stand) {
-  const { page } = s
-  await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
-  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
-  await page.locator('.applogin__box').click()
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
-  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
-  await page.locator('.applogin__submit').click()
-  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
-}
 
 async function addFromDetail(s: PhoneSession, stand: Stand, barcode: string) {
   const { page } = s
@@ -44,7 +30,7 @@ export const tests = [
       const s = await openPhone(stand)
       try {
         const { page } = s
-        await signInBySms(s, stand)
+        await signInBySms(s, stand, MEMBER)
         await addFromDetail(s, stand, SERUM)
         await addFromDetail(s, stand, LIPSTICK)
 

@@ -3,7 +3,7 @@
 // and from the sold-out one the similar goods, down to their last page.
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
-import { settings } from '../server/settings'
+import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
 // sold out, with similar goods of its own category first
@@ -11,22 +11,8 @@ const TOM_FORD = '6901000000042'
 const LAMER_CREAM = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 const FAVOURITES = '[data-route="pages/user/myCollection/index"]'
 const SIMILAR = '[data-route="pages/user/beSimilarGoods/index"]'
-
-async function signInBySms(s: PhoneSession, stand: Stand) {
-  const { page } = s
-  await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
-  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
-  await page.locator('.applogin__box').click()
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
-  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
-  await page.locator('.applogin__submit').click()
-  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
-}
 
 async function collectOnDetail(s: PhoneSession, stand: Stand, barcode: string) {
   const { page } = s
@@ -47,7 +33,7 @@ export const tests = [
       const s = await openPhone(stand)
       try {
         const { page } = s
-        await signInBySms(s, stand)
+        await signInBySms(s, stand, MEMBER)
         await collectOnDetail(s, stand, TOM_FORD)
         await collectOnDetail(s, stand, LAMER_CREAM)
 

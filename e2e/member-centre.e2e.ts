@@ -2,29 +2,15 @@
 // the personal centre, shows the member code, then opens the points detail and scrolls to its next page.
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
-import { settings } from '../server/settings'
+import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
 const CENTRE = 'pages/member/index'
 const POINTS = 'pages/member/points'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 const screen = (s: PhoneSession, sel: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
 const settle = (s: PhoneSession, ms = 400) => s.page.waitForTimeout(ms)
-
-async function signInBySms(s: PhoneSession, stand: Stand) {
-  const { page } = s
-  await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
-  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
-  await page.locator('.applogin__box').click()
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
-  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
-  await page.locator('.applogin__submit').click()
-  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
-}
 
 const scrollScreen = (s: PhoneSession, route: string, to: 'bottom' | number) =>
   s.page.locator(`.kvor-page[data-route="${route}"]`).evaluate((el, y) => el.scrollTo(0, y === 'bottom' ? el.scrollHeight : y), to)
@@ -36,7 +22,7 @@ export const tests = [
       const s = await openPhone(stand)
       try {
         const { page } = s
-        await signInBySms(s, stand)
+        await signInBySms(s, stand, MEMBER)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         // the tab is up once the start-up check and the member's balance are in
         await screen(s, '.user-head__counter').filter({ hasText: '1286' }).waitFor()

@@ -2,28 +2,14 @@
 // personal centre, walks its tabs, opens a coupon with its QR code and redeems an exchange code.
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
-import { settings } from '../server/settings'
+import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
 const WALLET = 'pages/user/discount/index'
 const DETAIL = 'pages/user/coupon/detail'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 const screen = (s: PhoneSession, sel: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
-
-async function signInBySms(s: PhoneSession, stand: Stand) {
-  const { page } = s
-  await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
-  await page.getByPlaceholder('请填写手机号').fill(MEMBER)
-  await page.locator('.applogin__box').click()
-  await page.getByRole('button', { name: '获取验证码' }).click()
-  await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
-  await page.getByPlaceholder('请填写验证码').fill(settings.smsCode)
-  await page.locator('.applogin__submit').click()
-  await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
-}
 
 /** A finger drags down the list from near its top. */
 async function pullDown(s: PhoneSession, dy: number) {
@@ -51,7 +37,7 @@ export const tests = [
       const refusedBefore = stand.refused().length
       try {
         const { page } = s
-        await signInBySms(s, stand)
+        await signInBySms(s, stand, MEMBER)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         await page.locator('[data-route="pages/tabs/user"]').getByText('优惠券码', { exact: true }).click()
         await page.waitForFunction(atRoute, WALLET)
