@@ -126,8 +126,9 @@ export const tests = [
       try {
         await s.page.goto(stand.base + '/')
         await s.page.waitForSelector(`${HOME} .kvor-loadmore`)
-        const close = s.page.locator('.home-dialog__close')
-        if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click()
+        // the seeded activity dialog may open a moment after the content: wait for it, then close it
+        const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+        if (close) await close.click()
         await s.page.waitForSelector(`${HOME} .home__floors`, { timeout: 10000 })
         const scrollTo = (y: number) =>
           s.page.evaluate(
