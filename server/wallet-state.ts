@@ -5,7 +5,7 @@ import { goodsByBarcode } from './catalogue'
 
 type Rec = Record<string, any>
 
-interface SeedCoupon {
+export interface SeedCoupon {
   code?: string
   coupon_code?: string
   name: string
@@ -159,3 +159,11 @@ export function exchangeCoupon(userId: number, typed: unknown, now = new Date())
 export function exchangedCount(userId: number): number {
   return exchanged.get(userId)?.size ?? 0
 }
+
+/** Coupons a campaign hands out go to the front of the user's wallet, each under its own code. */
+export function addToWallet(userId: number, given: SeedCoupon[], now = new Date()): Rec[] {
+  const made = given.map((c) => coupon(c, now))
+  couponsOf(userId, now).unshift(...made)
+  return made
+}
+

@@ -156,3 +156,10 @@ export function matchWebRouteAndGo(link?: string | null): void {
   const target = rule.target(text)
   if (target) go(target)
 }
+
+/** Whether the table (or the mini-program form) claims the link, without opening anything. */
+export function acceptsWebLink(link?: string | null): boolean {
+  if (!link) return false
+  const text = String(link)
+  return text.includes('appid:') || WebRouteTable.some((r) => r.test(text))
+}

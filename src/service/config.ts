@@ -36,6 +36,14 @@ export const settings = {
   /** Pictures of the image host that home widgets fall back on. */
   noticeIconPath: pick('VITE_NOTICE_ICON_PATH', 'home/notice.svg'),
   soldOutStampPath: pick('VITE_SOLD_OUT_STAMP_PATH', 'home/sold-out.svg'),
+  /** Pictures of the image host on the coupon-link landing and the coupon claim page. */
+  couponBottomPath: pick('VITE_COUPON_BOTTOM_PATH', 'coupon/link-bottom.png'),
+  claimTopPath: pick('VITE_CLAIM_TOP_PATH', 'coupon/claim-top.png'),
+  claimBackgroundPath: pick('VITE_CLAIM_BACKGROUND_PATH', 'coupon/claim-bg.png'),
+  claimFooterPath: pick('VITE_CLAIM_FOOTER_PATH', 'coupon/claim-footer.png'),
+  claimLinkPath: pick('VITE_CLAIM_LINK_PATH', 'coupon/claim-gift.png'),
+  /** The claim rows' buttons by coupon state: taken before, take, use, none left. */
+  claimButtonPaths: pick('VITE_CLAIM_BUTTON_PATHS', 'coupon/btn-taken.png,coupon/btn-take.png,coupon/btn-use.png,coupon/btn-gone.png'),
 }
 
 export const siteDomain = settings.siteDomain
