@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { linkPage } from '../../../../server/coupon-link-state'
+import { registerMobile } from '../../../../server/login-state'
+import { issueToken } from '../../../../server/state'
+import { publicUser } from '../../../../server/routes/user'
 import { installWebView } from '@/platform/webview'
+import { EventBus } from '@/core/event-bus'
+import { EVENT_USER_READY } from '@/core/constants'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
@@ -128,6 +133,29 @@ describe('what the landing reads from its query', () => {
     await click(s, '.kvor-navbar__back')
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tabs/home'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabs/home'])
+  })
+})
+
+describe('the user record', () => {
+  it('a visitor\'s landing waits for the start-up sign-in, and stops listening once hidden', async () => {
+    const s = await session('visitor')
+    await openLanding(s, 'link=NEWUSER200')
+    const acc = registerMobile('13722220' + String(Date.now() % 1000).padStart(3, '0'))
+    const signIn = () => s.store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
+    const infos = () => asked('/user/info/index').length
+    const before = infos()
+    signIn()
+    EventBus.emit(EVENT_USER_READY)
+    await s.m.flush()
+    expect(infos()).toBe(before + 1)
+    s.store.logout()
+    await navigateTo({ url: '/pages/help/contact' })
+    await navigateBack()
+    await navigateTo({ url: '/pages/help/contact' })
+    signIn()
+    EventBus.emit(EVENT_USER_READY)
+    await s.m.flush()
+    expect(infos()).toBe(before + 1)
   })
 })
 
