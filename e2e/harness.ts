@@ -84,13 +84,22 @@ export interface PhoneSession {
   close(): Promise<void>
 }
 
-/** A fresh phone-size browser; any request to a host other than the app's own is recorded. */
-export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean } = {}): Promise<PhoneSession> {
+/**
+ * A fresh phone-size browser; any request to a host other than the app's own is recorded. Its user has
+ * answered the consent sheet ("no") unless `consent` says otherwise (null: never asked).
+ */
+export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean; consent?: 'yes' | 'no' | null } = {}): Promise<PhoneSession> {
   mkdirSync(ARTIFACTS, { recursive: true })
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (opts.fakeCamera) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const consent = opts.consent === undefined ? 'no' : opts.consent
+  if (consent) {
+    await context.addInitScript((v) => {
+      if (localStorage.getItem('privacy_yes') === null) localStorage.setItem('privacy_yes', JSON.stringify(v))
+    }, consent)
+  }
   const page = await context.newPage()
   const own = new Set([new URL(stand.base).host, new URL(stand.siteBase).host])
   const foreign: string[] = []

@@ -36,6 +36,13 @@ export const settings = {
   /** Pictures of the image host that home widgets fall back on. */
   noticeIconPath: pick('VITE_NOTICE_ICON_PATH', 'home/notice.svg'),
   soldOutStampPath: pick('VITE_SOLD_OUT_STAMP_PATH', 'home/sold-out.svg'),
+  /** Hosts that app and resource packages may be downloaded from (https only), comma-separated. */
+  updateHosts: pick('VITE_UPDATE_HOSTS', 'download.dazurovori.example')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
+  /** The app's own App Store id, for the update screen's store page. */
+  appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
 }
 
 export const siteDomain = settings.siteDomain
