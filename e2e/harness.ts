@@ -28,12 +28,13 @@ export interface Stand {
   stop(): Promise<void>
 }
 
-export async function startStand(port: number): Promise<Stand> {
+/** `env`: settings of this stand-in (STAND_...); a second one beside the runner's needs its own SITE_PORT. */
+export async function startStand(port: number, env: Record<string, string> = {}): Promise<Stand> {
   // the client is built with its default site address (http://localhost:8081), so the site stand-in
   // listens there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build
-  const sitePort = Number(process.env.E2E_SITE_PORT || 8081)
+  const sitePort = Number(env.SITE_PORT || process.env.E2E_SITE_PORT || 8081)
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}` },
+    env: { ...process.env, VITE_SITE_DOMAIN: `http://localhost:${sitePort}`, ...env, PORT: String(port), SITE_PORT: String(sitePort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
