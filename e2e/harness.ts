@@ -28,12 +28,13 @@ export interface Stand {
   stop(): Promise<void>
 }
 
-export async function startStand(port: number): Promise<Stand> {
+/** `env`: settings of this stand-in (STAND_...); a second one beside the runner's needs its own SITE_PORT. */
+export async function startStand(port: number, env: Record<string, string> = {}): Promise<Stand> {
   // the client is built with its default site address (http://localhost:8081), so the site stand-in
   // listens there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build
-  const sitePort = Number(process.env.E2E_SITE_PORT || 8081)
+  const sitePort = Number(env.SITE_PORT || process.env.E2E_SITE_PORT || 8081)
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), SITE_PORT: String(sitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}` },
+    env: { ...process.env, VITE_SITE_DOMAIN: `http://localhost:${sitePort}`, ...env, PORT: String(port), SITE_PORT: String(sitePort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -84,13 +85,22 @@ export interface PhoneSession {
   close(): Promise<void>
 }
 
-/** A fresh phone-size browser; any request to a host other than the app's own is recorded. */
-export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean } = {}): Promise<PhoneSession> {
+/**
+ * A fresh phone-size browser; any request to a host other than the app's own is recorded. Its user has
+ * answered the consent sheet ("no") unless `consent` says otherwise (null: never asked).
+ */
+export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean; consent?: 'yes' | 'no' | null } = {}): Promise<PhoneSession> {
   mkdirSync(ARTIFACTS, { recursive: true })
   const args = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
   if (opts.fakeCamera) args.push('--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream')
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+  const consent = opts.consent === undefined ? 'no' : opts.consent
+  if (consent) {
+    await context.addInitScript((v) => {
+      if (localStorage.getItem('privacy_yes') === null) localStorage.setItem('privacy_yes', JSON.stringify(v))
+    }, consent)
+  }
   const page = await context.newPage()
   const own = new Set([new URL(stand.base).host, new URL(stand.siteBase).host])
   const foreign: string[] = []

@@ -42,7 +42,7 @@ export const tests = [
         const stored = await page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'))
         assert.match(stored, /kj_token="[0-9a-f]{32}"/)
         assert.ok(!stored.includes(NEW_PASSWORD), 'the password is never stored')
-        assert.ok(!stored.includes('privacy_yes'), 'registration gives no consent of its own')
+        assert.ok(!stored.includes('privacy_yes="yes"'), 'registration gives no consent of its own')
         assert.ok(!stand.log().includes(NEW_PASSWORD), 'nor logged')
         assert.deepEqual(s.foreign, [])
       } finally {

@@ -1,4 +1,10 @@
 // Settings of the stand-in; the defaults match the client's.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const clientVersion = (JSON.parse(readFileSync(join(here, '..', 'package.json'), 'utf8')) as { version: string }).version
 const env = (name: string, fallback: string) => {
   const v = process.env[name]
   return v == null || v === '' ? fallback : v
@@ -17,4 +23,10 @@ export const settings = {
   maxRequestAge: Number(env('STAND_MAX_REQUEST_AGE', '300')),
   /** The SMS code every sent message carries; printed to the log when a code is sent. */
   smsCode: env('STAND_SMS_CODE', '1234'),
+  /** The newest app version the mall announces; the client's own by default, so nothing is offered. */
+  appVersion: env('STAND_APP_VERSION', clientVersion),
+  /** 1 the announced version may be skipped, 2 it must be installed. */
+  appVersionForce: env('STAND_APP_FORCE', '1') === '2' ? 2 : 1,
+  /** The newest resource package; the client's own by default. */
+  hotVersion: env('STAND_HOT_VERSION', clientVersion),
 }

@@ -44,6 +44,13 @@ export const settings = {
   claimLinkPath: pick('VITE_CLAIM_LINK_PATH', 'coupon/claim-gift.png'),
   /** The claim rows' buttons by coupon state: taken before, take, use, none left. */
   claimButtonPaths: pick('VITE_CLAIM_BUTTON_PATHS', 'coupon/btn-taken.png,coupon/btn-take.png,coupon/btn-use.png,coupon/btn-gone.png'),
+  /** Hosts that app and resource packages may be downloaded from (https only), comma-separated. */
+  updateHosts: pick('VITE_UPDATE_HOSTS', 'download.dazurovori.example')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean),
+  /** The app's own App Store id, for the update screen's store page. */
+  appStoreId: pick('VITE_APP_STORE_ID', '0000000000'),
 }
 
 export const siteDomain = settings.siteDomain

@@ -59,7 +59,9 @@ export async function tapText(root: HTMLElement, text: string) {
 export async function mountApp(opts: { route?: string; storage?: Record<string, unknown>; setup?: (app: VueApp) => void } = {}): Promise<Mounted> {
   const stand = await standIn()
   const storage = memoryStorage()
-  for (const [k, v] of Object.entries(opts.storage ?? {})) storage.set(k, JSON.stringify(v))
+  // a user who has answered the consent sheet, unless the test says otherwise (undefined: never asked)
+  const stored: Record<string, unknown> = { privacy_yes: 'no', ...opts.storage }
+  for (const [k, v] of Object.entries(stored)) if (v !== undefined) storage.set(k, JSON.stringify(v))
   installPlatform({ storage, transport: injectTransport(stand) })
   stopToastControllers()
   resetNavigation()

@@ -20,7 +20,7 @@ afterEach(() => {
 })
 
 async function open() {
-  m = await mountApp({ route: '/pages/login/applogin' })
+  m = await mountApp({ route: '/pages/login/applogin', storage: { privacy_yes: undefined } })
   await m.tap('快速注册')
   await vi.waitFor(() => expect(document.querySelector('.regist')).not.toBeNull(), LAZY)
 }
