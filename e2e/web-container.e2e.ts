@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import type { Frame, Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
@@ -12,7 +13,7 @@ const deepLink = (stand: Stand, path: string) => `${stand.base}/?page=${enc(path
 
 async function signIn(stand: Stand, mobile: string): Promise<string> {
   const s = String(Math.floor(Date.now() / 1000) + settings.timeOffset)
-  const fields: Record<string, string | number> = { mobile, password: 'abc12345', platformId: 4, shop_id: 6, appid: settings.appId, nonce_str: 'e2eweb', time_stamp: '1' + s.slice(-1) + s.slice(0, -1) }
+  const fields: Record<string, string | number> = { mobile, password: 'abc12345', platformId: 4, shop_id: 6, appid: settings.appId, nonce_str: 'e2eweb' + randomBytes(6).toString('hex'), time_stamp: '1' + s.slice(-1) + s.slice(0, -1) }
   fields.sign = serviceSign(fields, settings.appKey)
   const res = await fetch(`${stand.base}/api/user/index/login`, {
     method: 'POST',
