@@ -26,3 +26,18 @@ describe('stand-in route tables', () => {
     await app.close()
   })
 })
+
+describe('stand-in pages under the service address', () => {
+  it('serves the authorization address as a web page, while calls beside it stay signed calls', async () => {
+    const app = await buildApp()
+    try {
+      const page = await app.inject({ method: 'GET', url: '/api/weixin/index/proxy?shop_id=6&r_url=authorize' })
+      expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+      expect(page.body).toContain('<h1>微信授权</h1>')
+      const call = await app.inject({ method: 'GET', url: '/api/weixin/index/points-detail' })
+      expect(JSON.parse(call.body).code).toBe(40101)
+    } finally {
+      await app.close()
+    }
+  })
+})

@@ -10,6 +10,7 @@ import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
 import { parseMultipart } from './multipart'
+import { registerAuthorizePage } from './authorize-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -90,6 +91,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const seen: Array<{ service: string; method: string; path: string; params: Params; code: number }> = []
   app.decorate('seen', seen)
 
+  // a web page of the service, not a call: the app shows it in a web view
+  registerAuthorizePage(app)
   for (const service of ['api', 'pay'] as const) {
     app.route({
       method: ['GET', 'POST'],
