@@ -11,6 +11,13 @@ export const tests = [
         await s.page.goto(stand.base + '/')
         await s.page.waitForSelector('.kvor-tabbar')
         assert.match(s.page.url(), /#\/pages\/tabs\/home$/)
+        // the app names its own icon, so the browser asks for no missing favicon.ico
+        const icon = await s.page.evaluate(async () => {
+          const link = document.querySelector<HTMLLinkElement>('link[rel="icon"]')
+          const r = link && (await fetch(link.href))
+          return r && [r.status, r.headers.get('content-type')]
+        })
+        assert.deepEqual(icon, [200, 'image/svg+xml'])
         await s.shot('tab-home')
         // the seeded activity dialog covers the tab bar until it is closed
         const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
