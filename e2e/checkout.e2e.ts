@@ -1,6 +1,7 @@
 // The checkout in Chromium at phone size: a member with a usable traveller buys now, chooses a
 // coupon and points, and sees the amount to pay follow.
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
@@ -19,7 +20,7 @@ function signed(fields: Record<string, string | number>): string {
     platformId: 4,
     shop_id: 6,
     appid: settings.appId,
-    nonce_str: 'e2echeckout',
+    nonce_str: 'e2echeckout' + randomBytes(6).toString('hex'),
     time_stamp: '1' + s.slice(-1) + s.slice(0, -1),
   }
   all.sign = serviceSign(all, settings.appKey)

@@ -2,6 +2,7 @@
 // provider and the success screen that confirms the payment with the service; a cancelled payment
 // ends on the fail screen; a mail order passes the face check with Chromium's fake camera first.
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
 import { openPhone, type PhoneSession, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
@@ -19,7 +20,7 @@ function signed(fields: Record<string, string | number>): string {
     platformId: 4,
     shop_id: 6,
     appid: settings.appId,
-    nonce_str: 'e2epayroad',
+    nonce_str: 'e2epayroad' + randomBytes(6).toString('hex'),
     time_stamp: '1' + s.slice(-1) + s.slice(0, -1),
   }
   all.sign = serviceSign(all, settings.appKey)

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
@@ -11,7 +12,7 @@ function signedBody(fields: Record<string, string | number>): string {
     platformId: 4,
     shop_id: 6,
     appid: settings.appId,
-    nonce_str: 'e2etest',
+    nonce_str: 'e2etest' + randomBytes(6).toString('hex'),
     time_stamp: '1' + s.slice(-1) + s.slice(0, -1),
   }
   all.sign = serviceSign(all, settings.appKey)

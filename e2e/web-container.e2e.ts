@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { randomBytes } from 'node:crypto'
 import type { Frame, Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
@@ -12,7 +13,7 @@ const deepLink = (stand: Stand, path: string) => `${stand.base}/?page=${enc(path
 
 async function signIn(stand: Stand, mobile: string): Promise<string> {
   const s = String(Math.floor(Date.now() / 1000) + settings.timeOffset)
-  const fields: Record<string, string | number> = { mobile, password: 'abc12345', platformId: 4, shop_id: 6, appid: settings.appId, nonce_str: 'e2eweb', time_stamp: '1' + s.slice(-1) + s.slice(0, -1) }
+  const fields: Record<string, string | number> = { mobile, password: 'abc12345', platformId: 4, shop_id: 6, appid: settings.appId, nonce_str: 'e2eweb' + randomBytes(6).toString('hex'), time_stamp: '1' + s.slice(-1) + s.slice(0, -1) }
   fields.sign = serviceSign(fields, settings.appKey)
   const res = await fetch(`${stand.base}/api/user/index/login`, {
     method: 'POST',
@@ -35,6 +36,11 @@ async function sitePage(page: Page, stand: Stand): Promise<{ src: string; sandbo
   assert.ok(src.startsWith(stand.siteBase + '/'), `the page comes from the site: ${src}`)
   await frame.waitForSelector('h1')
   return { src, sandbox, frame }
+}
+
+/** An init script runs in every frame; only the app's own window holds the token. */
+const signedInTop = (t: string) => {
+  if (window.top === window) localStorage.setItem('kj_token', JSON.stringify(t))
 }
 
 export const tests = [
@@ -65,7 +71,7 @@ export const tests = [
       const token = await signIn(stand, '13800000002')
       const s = await openPhone(stand)
       try {
-        await s.context.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+        await s.context.addInitScript(signedInTop, token)
         await s.page.goto(deepLink(stand, '/pages/web/web?url=' + enc('/user/redbag/list')))
         const { src, frame } = await sitePage(s.page, stand)
         assert.ok(src.includes(`&dftk=${token}&t=`), 'the site gets the token')
@@ -74,6 +80,31 @@ export const tests = [
         await s.shot('web-redbag-signed-in')
         await s.page.locator(`${WEB} .kvor-system-bar__back`).click()
         await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+  {
+    name: 'signed in, the authorization screen shows the service’s page, without a page error',
+    async run(stand: Stand) {
+      const token = await signIn(stand, '13800000001')
+      const s = await openPhone(stand)
+      const errors: string[] = []
+      s.page.on('pageerror', (e) => errors.push(e.message))
+      try {
+        await s.context.addInitScript(signedInTop, token)
+        await s.page.goto(deepLink(stand, '/pages/web/authorizeWeb'))
+        const el = s.page.locator('[data-route="pages/web/authorizeWeb"] iframe.kvor-webview')
+        await el.waitFor()
+        assert.equal(await el.getAttribute('src'), `${stand.base}/api/weixin/index/proxy?shop_id=6&r_url=authorize`)
+        const frame = (await (await el.elementHandle())!.contentFrame())!
+        await frame.waitForSelector('h1')
+        assert.equal(await frame.textContent('h1'), '微信授权')
+        assert.ok(!(await frame.textContent('body'))!.includes('"code"'), 'no raw reply')
+        await s.shot('web-authorize')
+        assert.deepEqual(errors, [])
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()
@@ -102,7 +133,7 @@ export const tests = [
       const notice = '系统升级维护中，预计 02:00 恢复 & 给您带来不便，敬请谅解=谢谢'
       const s = await openPhone(stand)
       try {
-        await s.context.addInitScript(() => localStorage.setItem('kj_token', JSON.stringify('any-token')))
+        await s.context.addInitScript(signedInTop, 'any-token')
         await s.page.route('**/api/weixin/index/check-token-valid', (r) =>
           r.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 10000, message: '', data: { message: notice } }) }),
         )

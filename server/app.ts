@@ -10,25 +10,49 @@ import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
 import { parseMultipart } from './multipart'
+import { registerAuthorizePage } from './authorize-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
 /** Per "METHOD /path": query fields the client puts into the path itself, outside the signature. */
 type Unsigned = Record<string, string[]>
 
-async function loadTables(): Promise<{ api: Table; pay: Table; unsigned: Unsigned }> {
+interface RouteModule {
+  handlers?: Table
+  payHandlers?: Table
+  unsignedQuery?: Unsigned
+}
+
+/** One table per service from the route files; a method and path that two files define is refused. */
+export function mergeRoutes(files: Array<[file: string, mod: RouteModule]>): { api: Table; pay: Table; unsigned: Unsigned } {
   const api: Table = {}
   const pay: Table = {}
   const unsigned: Unsigned = {}
-  const dir = join(here, 'routes')
-  for (const f of readdirSync(dir).sort()) {
-    if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
-    const mod = await import(pathToFileURL(join(dir, f)).href)
-    Object.assign(api, mod.handlers ?? {})
-    Object.assign(pay, mod.payHandlers ?? {})
-    Object.assign(unsigned, mod.unsignedQuery ?? {})
+  const owners = { api: new Map<string, string>(), pay: new Map<string, string>(), unsigned: new Map<string, string>() }
+  const add = <T>(into: Record<string, T>, kind: keyof typeof owners, file: string, from: Record<string, T> | undefined) => {
+    for (const [key, value] of Object.entries(from ?? {})) {
+      const first = owners[kind].get(key)
+      if (first) throw new Error(`stand-in: ${kind} "${key}" is defined in both ${first} and ${file}`)
+      owners[kind].set(key, file)
+      into[key] = value
+    }
+  }
+  for (const [file, mod] of files) {
+    add(api, 'api', file, mod.handlers)
+    add(pay, 'pay', file, mod.payHandlers)
+    add(unsigned, 'unsigned', file, mod.unsignedQuery)
   }
   return { api, pay, unsigned }
+}
+
+async function loadTables(): Promise<{ api: Table; pay: Table; unsigned: Unsigned }> {
+  const dir = join(here, 'routes')
+  const files: Array<[string, RouteModule]> = []
+  for (const f of readdirSync(dir).sort()) {
+    if (!/\.ts$/.test(f) || f.endsWith('.test.ts')) continue
+    files.push([`routes/${f}`, (await import(pathToFileURL(join(dir, f)).href)) as RouteModule])
+  }
+  return mergeRoutes(files)
 }
 
 function find(table: Table, method: string, path: string): { h: Handler; rest: string } | null {
@@ -67,6 +91,8 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   const seen: Array<{ service: string; method: string; path: string; params: Params; code: number }> = []
   app.decorate('seen', seen)
 
+  // a web page of the service, not a call: the app shows it in a web view
+  registerAuthorizePage(app)
   for (const service of ['api', 'pay'] as const) {
     app.route({
       method: ['GET', 'POST'],

@@ -234,8 +234,9 @@ export function couponsFor(userId: number, amounts: Priced, base: number): { abl
     let msg = ''
     if (c.brand_id != null && !amounts.byBrand.has(c.brand_id)) msg = '订单中没有该券适用的商品'
     else if (own < reach) msg = `订单金额未满${yuan(reach).replace(/\.00$/, '')}元，还差${yuan(reach - own)}元`
-    const { brand_id: _brand, ...record } = c
-    const out = { ...record, status: 2, vaild: !msg, msg }
+    // the checkout's own form: no wallet fields such as `status`
+    const { code, money, reached_money, name, short_desc, start_time, end_time } = c
+    const out = { code, money, reached_money, name, short_desc, start_time, end_time, vaild: !msg, msg }
     ;(msg ? unable : able).push(out)
   }
   return { able, unable }

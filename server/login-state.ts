@@ -1,25 +1,31 @@
 // Sent SMS codes of the stand-in, by number. Every code is the configured one; a code counts
-// only for the number it was sent to, for a few minutes, and once.
+// only for the number it was sent to, for a few minutes, once, and for a few wrong tries: after
+// them it is used up, so a code cannot be guessed by trying them all.
 import { settings } from './settings'
 import { accounts, type Account } from './state'
 
 const CODE_LIFE_MS = 5 * 60 * 1000
-const sent = new Map<string, number>()
+export const CODE_TRIES = 5
+const sent = new Map<string, { at: number; wrong: number }>()
 
 export const isMobile = (v: unknown): v is string => typeof v === 'string' && /^1[1-9][0-9]{9}$/.test(v)
 
 const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}`
 
 export function sendCode(mobile: string, now = Date.now()): void {
-  sent.set(mobile, now)
+  sent.set(mobile, { at: now, wrong: 0 })
   console.log(`[stand-in] SMS code ${settings.smsCode} sent to ${masked(mobile)}`)
 }
 
 /** Null when the code is the one sent to that number (and uses it up), else the reason. */
 export function takeCode(mobile: string, code: unknown, now = Date.now()): string | null {
-  const at = sent.get(mobile)
-  if (at == null || now - at > CODE_LIFE_MS) return '验证码已失效，请重新获取'
-  if (String(code ?? '') !== settings.smsCode) return '验证码错误'
+  const s = sent.get(mobile)
+  if (s == null || now - s.at > CODE_LIFE_MS) return '验证码已失效，请重新获取'
+  if (String(code ?? '') !== settings.smsCode) {
+    if (++s.wrong < CODE_TRIES) return '验证码错误'
+    sent.delete(mobile)
+    return '验证码错误次数过多，请重新获取'
+  }
   sent.delete(mobile)
   return null
 }

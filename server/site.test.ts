@@ -33,12 +33,18 @@ describe('mobile site stand-in', () => {
     expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/svg+xml'])
   })
 
-  it.each(['/help/doc?key=nope', '/help/doc?key=constructor', '/help/doc', '/nowhere'])('%s is not found', async (url) => {
-    expect((await get(url)).statusCode).toBe(404)
-  })
+  it.each(['/help/doc?key=nope', '/help/doc?key=constructor', '/help/doc', '/nowhere', '/brandhall/nobrand', '/brandhall/constructor', '/brandhall/__proto__/list', '/constructor'])(
+    '%s is not found',
+    async (url) => {
+      const r = await get(url)
+      expect(r.statusCode).toBe(404)
+      expect(r.body).toContain('<h1>页面不存在</h1>')
+      expect(r.body).not.toContain('[native code]')
+    },
+  )
 
   it('writes what the address brings as text, never as markup', async () => {
-    const r = await get('/brandhall/' + encodeURIComponent('<img src=x onerror=alert(1)>'))
+    const r = await get('/brandhall/lamer/' + encodeURIComponent('<img src=x onerror=alert(1)>'))
     expect(r.body).not.toContain('<img src=x')
     expect(r.body).toContain('&lt;img')
   })

@@ -57,8 +57,12 @@ function notFound(res: FastifyReply) {
   return send(res, page('页面不存在', '<p>您访问的页面不存在或已下线。</p>'), 404)
 }
 
-function brandHall(slug: string, rest: string): string {
-  const name = data.brands[slug] ?? slug
+// own keys only: an address such as /brandhall/constructor is no brand
+const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
+
+function brandHall(slug: string, rest: string): string | null {
+  const name = own(data.brands, slug)
+  if (name === undefined) return null
   const section = rest ? `<p class="muted">栏目：${esc(rest)}</p>` : ''
   return page(`${name} 品牌馆`, `${section}<p>${esc(name)}官方授权，离岛免税正品保障。</p>
 <ul><li>明星单品 · 限时免税价</li><li>新品上市 · 会员专享</li><li>品牌故事</li></ul>
@@ -80,14 +84,15 @@ export async function buildSite(): Promise<FastifyInstance> {
   await site.register(fastifyStatic, { root: join(here, 'site-images'), prefix: '/images/', decorateReply: false })
   site.get('/help/doc', async (req, res) => {
     const key = String((req.query as Record<string, unknown>).key ?? '')
-    const doc = Object.prototype.hasOwnProperty.call(data.docs, key) ? data.docs[key] : undefined
+    const doc = own(data.docs, key)
     return doc ? send(res, page(doc.title, paras(doc))) : notFound(res)
   })
   site.get('/user/redbag/list', async (req, res) => send(res, redbagList((req.query as Record<string, unknown>).dftk)))
-  site.get('/brandhall/:slug', async (req, res) => send(res, brandHall((req.params as { slug: string }).slug, '')))
+  const hall = (res: FastifyReply, html: string | null) => (html === null ? notFound(res) : send(res, html))
+  site.get('/brandhall/:slug', async (req, res) => hall(res, brandHall((req.params as { slug: string }).slug, '')))
   site.get('/brandhall/:slug/*', async (req, res) => {
     const p = req.params as { slug: string; '*': string }
-    return send(res, brandHall(p.slug, p['*']))
+    return hall(res, brandHall(p.slug, p['*']))
   })
   site.get('/getcoupon/rule', async (req, res) => {
     const scene = String((req.query as Record<string, unknown>).scene ?? '')
@@ -95,7 +100,7 @@ export async function buildSite(): Promise<FastifyInstance> {
   })
   site.get('/*', async (req, res) => {
     const path = req.url.split('?')[0].replace(/\/+$/, '') || '/'
-    const doc = Object.prototype.hasOwnProperty.call(data.pages, path) ? data.pages[path] : undefined
+    const doc = own(data.pages, path)
     return doc ? send(res, page(doc.title, paras(doc))) : notFound(res)
   })
   return site

@@ -15,6 +15,25 @@ export interface Refusal {
  */
 const UNSIGNED = new Set(['GET /ping', 'POST /order/face/verify', 'POST /order/order/post-life-face-verify', 'POST /simulate/notify'])
 
+/**
+ * Signed requests of the time window by the second they were signed in: `nonce_str` and the
+ * `time_stamp` text. Seconds out of the window are refused by age anyway, so they are forgotten.
+ */
+const seen = new Map<number, Set<string>>()
+
+function replayed(nonce: string, stamp: string, at_s: number, now_s: number): boolean {
+  for (const s of seen.keys()) if (s < now_s - settings.maxRequestAge) seen.delete(s)
+  const key = `${nonce}|${stamp}`
+  const second = seen.get(at_s) ?? new Set<string>()
+  if (second.has(key)) return true
+  second.add(key)
+  seen.set(at_s, second)
+  return false
+}
+
+/** How many signed requests the replay check holds. */
+export const rememberedRequests = () => Array.from(seen.values()).reduce((n, s) => n + s.size, 0)
+
 export function verifyRequest(params: Params, at?: { method: string; path: string }, now = Date.now()): Refusal | null {
   if (at && UNSIGNED.has(`${at.method} ${at.path}`)) return null
   if (params.appid !== settings.appId) return { code: 40101, message: '应用标识无效' }
@@ -26,7 +45,9 @@ export function verifyRequest(params: Params, at?: { method: string; path: strin
   if (!timingSafeEqual(Buffer.from(sent), Buffer.from(want))) return { code: 40103, message: '请求签名无效' }
   const at_s = decodeTimeStamp(params.time_stamp, settings.timeOffset)
   if (at_s == null) return { code: 40104, message: '请求时间无效' }
-  const age = Math.floor(now / 1000) - at_s
+  const now_s = Math.floor(now / 1000)
+  const age = now_s - at_s
   if (age > settings.maxRequestAge || age < -settings.maxRequestAge) return { code: 40104, message: '请求已过期，请检查手机时间' }
+  if (replayed(nonce, String(params.time_stamp), at_s, now_s)) return { code: 40105, message: '重复的请求' }
   return null
 }

@@ -44,6 +44,9 @@ describe('amounts the order allows', () => {
     const d = call(handlers, 'POST /coupon/coupon/ordercoupon', { barcodes: line, finalPrice: '1080.00', bonus_money: bonus, member_points: points }).data
     expect(d.able.map((c: any) => c.code)).toEqual(able)
     expect(d.unable.every((c: any) => c.vaild === false && c.msg)).toBe(true)
+    // the checkout's form and nothing of the wallet's (`status`, `coupon_code` ...)
+    const fields = ['code', 'end_time', 'money', 'msg', 'name', 'reached_money', 'short_desc', 'start_time', 'vaild']
+    for (const c of [...d.able, ...d.unable]) expect(Object.keys(c).sort()).toEqual(fields)
   })
 
   it.each([

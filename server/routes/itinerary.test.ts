@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../state'
 import { today } from '../traveller-state'
-import { handlers as orders } from './orders'
+import { handlers as sheets } from './pickup-sheets'
 import { handlers } from './itinerary'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
@@ -29,9 +29,9 @@ describe('return pick-up change', () => {
   })
 
   it('takes the record as answered, clock time included, and counts the change', () => {
-    const before = call(orders, 'POST /order/order/get-backpick', { order_sn: CHANGEABLE }).data
+    const before = call(sheets, 'POST /order/order/get-backpick', { order_sn: CHANGEABLE }).data
     expect(update({ order_sn: CHANGEABLE, picktime: before.picktime, backairline: 'hu7186' }).code).toBe(200)
-    const after = call(orders, 'POST /order/order/get-backpick', { order_sn: CHANGEABLE }).data
+    const after = call(sheets, 'POST /order/order/get-backpick', { order_sn: CHANGEABLE }).data
     expect(after).toMatchObject({ picktime: before.picktime, backairline: 'HU7186', leftcount: before.leftcount - 1 })
   })
 })

@@ -1,5 +1,5 @@
 // Online orders after placement: the list by status, cancel, receipt, buying again, the return
-// pick-up record, and the switch to mailing after a face check.
+// pick-up record (answered with the pick-up sheets'), and the switch to mailing after a face check.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import { addressOf } from '../traveller-state'
@@ -8,7 +8,7 @@ import { seedMemberOrders } from '../order-seed'
 import { KIND, STATUS, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
 import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
-import type { Table } from '../table'
+import type { Params, Table } from '../table'
 
 export const PAGE_SIZE = 15
 export const TEXT_FACE_NEEDED = '请先完成身份认证'
@@ -20,6 +20,21 @@ const same = (v: unknown, key: string | number) => v != null && String(v) === St
 /** Whether the order may be switched to mailing at all (a face check aside). */
 function mailable(o: Order): boolean {
   return o.status === STATUS.TO_PICK && o.kind === KIND.LEAVING && o.extras?.enable_post === 1 && (o.extras?.isretgoods ?? 'N') === 'N'
+}
+
+/** The return pick-up record of an online order; `POST /order/order/get-backpick` (with the pick-up sheets) answers it. */
+export function orderBackpick(params: Params) {
+  const found = ownOrder(params)
+  if ('refusal' in found) return found.refusal
+  const o = found.order
+  if (!o.backpick || o.status !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
+  return ok({
+    leftcount: o.extras?.backpick_left ?? 0,
+    picktime: o.backpick.backtime.slice(0, 10),
+    backairline: o.backpick.backairline,
+    placeid: o.backpick.placeid,
+    backpickmsg: '<p>每个订单可修改<b>2</b>次返岛提货信息，修改后需重新审核。</p>',
+  })
 }
 
 export const handlers: Table = {
@@ -66,20 +81,6 @@ export const handlers: Table = {
   },
 
   // the online order's return pick-up record; a pick-up sheet's (`package_id`) belongs to the sheets
-  'POST /order/order/get-backpick': ({ params }) => {
-    const found = ownOrder(params)
-    if ('refusal' in found) return found.refusal
-    const o = found.order
-    if (!o.backpick || o.status !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
-    return ok({
-      leftcount: o.extras?.backpick_left ?? 0,
-      picktime: o.backpick.backtime.slice(0, 10),
-      backairline: o.backpick.backairline,
-      placeid: o.backpick.placeid,
-      backpickmsg: '<p>每个订单可修改<b>2</b>次返岛提货信息，修改后需重新审核。</p>',
-    })
-  },
-
   'POST /order/order/get-life-face-verify-valid': ({ params }) => {
     const acc = userByToken(params.token)
     if (!acc) return LOGIN_EXPIRED()

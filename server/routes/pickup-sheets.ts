@@ -7,9 +7,9 @@ import { goodsByBarcode } from '../catalogue'
 import { seed, userByToken } from '../state'
 import { addressOf, type Address } from '../traveller-state'
 import { lifeFaceCheckValid, timeText } from '../order-state'
-import { handlers as orderHandlers, TEXT_FACE_NEEDED } from './orders'
+import { orderBackpick, TEXT_FACE_NEEDED } from './orders'
 import { addCounterSource, LOGIN_EXPIRED } from './user'
-import type { Ctx, Params, Table } from '../table'
+import type { Params, Table } from '../table'
 
 type Rec = Record<string, any>
 
@@ -223,9 +223,9 @@ export const handlers: Table = {
   },
 
   // one path for both kinds: a sheet's record by `package_id`, an online order's by `order_sn`
-  'POST /order/order/get-backpick': (ctx: Ctx) => {
-    const { params } = ctx
-    if (!filled(params.package_id)) return orderHandlers['POST /order/order/get-backpick'](ctx)
+  // one path for both: an online order by `order_sn`, a pick-up sheet by `package_id`
+  'POST /order/order/get-backpick': ({ params }) => {
+    if (!filled(params.package_id)) return orderBackpick(params)
     const found = ownSheet(params)
     if ('refusal' in found) return found.refusal
     const s = found.sheet

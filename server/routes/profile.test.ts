@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { registerMobile, sendCode } from '../login-state'
+import { registerMobile } from '../login-state'
 import { settings } from '../settings'
 import { issueToken } from '../state'
 import { handlers } from './profile'
@@ -19,16 +19,6 @@ describe('stand-in profile changes', () => {
     const mobile = pick(own)
     expect(call('POST /user/info/change-mobile', { token: issueToken(acc), mobile, code: settings.smsCode })).toMatchObject({ code: 400, message })
     expect(acc.mobile_phone).toBe(own)
-  })
-
-  it.each([
-    ['abc12', '密码格式不对'],
-    ['abc 123', '密码格式不对'],
-  ])('a new password %j is refused and the old one kept', (password, message) => {
-    const acc = registerMobile(fresh())
-    sendCode(acc.mobile_phone)
-    expect(call('POST /user/index/backpassword', { mobile: acc.mobile_phone, password, code: settings.smsCode })).toMatchObject({ code: 400, message })
-    expect(acc.password).toBe('')
   })
 
   it('a signed-out token is no longer accepted', () => {

@@ -1,5 +1,4 @@
-// The signed-in user's own account: sign-out, new phone number, nickname, and a new password
-// proven by an SMS code to the number.
+// The signed-in user's own account: sign-out, new phone number and nickname.
 import { fail, ok } from '../envelope'
 import { accountByMobile, isMobile, takeCode } from '../login-state'
 import { revokeToken, userByToken } from '../state'
@@ -7,7 +6,6 @@ import type { Table } from '../table'
 import { LOGIN_EXPIRED } from './user'
 
 const BAD_MOBILE = () => fail(400, '手机号码格式不正确')
-const PASSWORD_RULE = /^[A-Za-z0-9]{6,32}$/
 const NICKNAME_MAX = 20
 
 export const handlers: Table = {
@@ -35,20 +33,5 @@ export const handlers: Table = {
     if (Array.from(nickname).length > NICKNAME_MAX) return fail(400, `昵称不能超过${NICKNAME_MAX}个字`)
     acc.nickName = nickname
     return ok(null, '修改成功')
-  },
-  'POST /user/index/isuser': ({ params }) => {
-    if (!isMobile(params.mobile)) return BAD_MOBILE()
-    return accountByMobile(params.mobile) ? ok(null) : fail(400, '该手机号尚未注册')
-  },
-  'POST /user/index/backpassword': ({ params }) => {
-    if (!isMobile(params.mobile)) return BAD_MOBILE()
-    const password = String(params.password ?? '')
-    if (!PASSWORD_RULE.test(password)) return fail(400, '密码格式不对')
-    const acc = accountByMobile(params.mobile)
-    if (!acc) return fail(400, '该手机号尚未注册')
-    const wrong = takeCode(params.mobile, params.code)
-    if (wrong) return fail(400, wrong)
-    acc.password = password
-    return ok(null, '密码重置成功')
   },
 }

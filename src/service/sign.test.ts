@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import qs from 'qs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { verifyRequest } from '../../server/verify'
+import { rememberedRequests, verifyRequest } from '../../server/verify'
 import { settings } from './config'
 import { encodeForm } from './form'
 import { randomStr, setSignData, signOf, signText, timeStamp } from './sign'
@@ -97,6 +97,24 @@ describe('the stand-in checks what the client signs', () => {
     const refusal = verifyRequest(change(wire({ price: 199.9 })))
     expect(refusal?.code).toBe(code)
     expect(refusal?.message).toBeTruthy()
+  })
+
+  it('refuses the same signed request a second time, however it is replayed, and forgets it once it is too old', () => {
+    const body = wire({ price: 199.9 })
+    const start = rememberedRequests()
+    expect(verifyRequest(body)).toBeNull()
+    expect(verifyRequest({ ...body }, undefined, Date.now() + 60000)?.code).toBe(40105)
+    // another nonce, or the same second written with another rotation, is another request
+    expect(verifyRequest(wire({ price: 199.9 }))).toBeNull()
+    expect(rememberedRequests()).toBe(start + 2)
+    // a refused request is not remembered: its nonce stays free for the real one
+    expect(verifyRequest({ ...wire({ a: 1 }), sign: '0'.repeat(32) })?.code).toBe(40103)
+    expect(rememberedRequests()).toBe(start + 2)
+    // a request six minutes later: what came before is out of the window and forgotten
+    vi.useFakeTimers({ now: Date.now() + 6 * 60000, toFake: ['Date'] })
+    expect(verifyRequest(wire({ b: 1 }))).toBeNull()
+    expect(rememberedRequests()).toBe(1)
+    vi.useRealTimers()
   })
 
   it('refuses a request signed more than five minutes ago', () => {

@@ -55,10 +55,19 @@ describe('what a coupon card shows', () => {
     { what: 'checkout, usable: validity only, no button', c: { isConfirm: true, vaild: true, remaining_days: 2 }, sub: ['2025.01.01-2025.12.31'], right: '', gray: false },
     { what: 'checkout, not usable without a reason', c: { isConfirm: true, vaild: false, msg: '' }, sub: ['此订单不可用'], right: '', gray: true },
     { what: 'checkout, not usable with its reason', c: { isConfirm: true, vaild: false, msg: '订单金额未满1000元' }, sub: ['订单金额未满1000元'], gray: true },
-    { what: 'checkout record without a status: grey like any other', c: { isConfirm: true, vaild: true, status: undefined }, gray: true },
   ])('$what', async ({ c, what: _what, ...want }) => {
     const got = await draw({ ...wallet, ...c } as CouponRecord)
     expect(got).toMatchObject(want)
+  })
+
+  // exactly the fields the checkout's coupon reply carries, marked by the sheet
+  const checkout = { code: 'CK1', money: '20.00', reached_money: '0', name: '新人礼券', short_desc: '全场通用', start_time: '2025.01.01', end_time: '2027.12.31', vaild: true, msg: '', isConfirm: true } as unknown as CouponRecord
+  it.each([
+    { what: 'usable for the order', c: {}, sub: ['2025.01.01-2027.12.31'], gray: false },
+    { what: 'not usable for the order', c: { vaild: false, msg: '订单金额未满100元，还差20.00元' }, sub: ['订单金额未满100元，还差20.00元'], gray: true },
+  ])('a checkout record with no status, $what', async ({ c, what: _what, ...want }) => {
+    const got = await draw({ ...checkout, ...c } as unknown as CouponRecord)
+    expect(got).toMatchObject({ ...want, money: '¥20', limit: '无门槛金额', right: '' })
   })
 })
 

@@ -62,15 +62,6 @@ describe.each([
     w.unmount()
   })
 
-  it('a mask tap closes it and the host hears close twice', async () => {
-    const { w, log } = host(widget, {}, true)
-    await w.find(mask).trigger('click')
-    await settle()
-    expect(log).toEqual(['input false', 'close', 'input false', 'close'])
-    expect(w.find(layer).exists()).toBe(false)
-    w.unmount()
-  })
-
   it('with mask-close-able false a mask tap changes and reports nothing', async () => {
     const { w, log } = host(widget, { maskCloseAble: false }, true)
     await w.find(mask).trigger('click')
@@ -92,6 +83,15 @@ describe.each([
 })
 
 describe('kvorModal buttons', () => {
+  it('a mask tap closes it and the host hears close twice', async () => {
+    const { w, log } = host(kvorModal, {}, true)
+    await w.find('.kvor-modal__mask').trigger('click')
+    await settle()
+    expect(log).toEqual(['input false', 'close', 'input false', 'close'])
+    expect(w.find('.kvor-modal').exists()).toBe(false)
+    w.unmount()
+  })
+
   it.each([
     ['取消', 'cancel'],
     ['确定', 'confirm'],
@@ -159,11 +159,34 @@ describe('kvorModal buttons', () => {
 })
 
 describe('kvorPopup', () => {
-  it('the close picture hides it: input false, close, then close again', async () => {
-    const { w, log } = host(kvorPopup, { closeable: true }, true)
-    await w.find('.kvor-popup__close').trigger('click')
+  // the host lowering its value after the sheet closed itself is the same closing, not a second one
+  it.each([['a mask tap', '.kvor-popup__mask'], ['the close picture', '.kvor-popup__close']])('%s hides it with one close', async (_name, target) => {
+    const { w, log, shown } = host(kvorPopup, { closeable: true }, true)
+    await w.find(target).trigger('click')
     await settle()
-    expect(log).toEqual(['input false', 'close', 'input false', 'close'])
+    expect(log).toEqual(['input false', 'close'])
+    expect(shown.value).toBe(false)
+    expect(w.find('.kvor-popup').exists()).toBe(false)
+
+    shown.value = true
+    await settle()
+    expect(log.slice(2)).toEqual(['input true', 'open'])
+    w.unmount()
+  })
+
+  it('a host that binds one way hears close once and can open it again', async () => {
+    const open = ref(true)
+    const closes: number[] = []
+    const w = mount(defineComponent({ setup: () => () => h(kvorPopup, { modelValue: open.value, onClose: () => closes.push(1) }) }), { attachTo: document.body })
+    await w.find('.kvor-popup__mask').trigger('click')
+    await settle()
+    expect(closes).toHaveLength(1)
+    open.value = false
+    await settle()
+    expect(closes).toHaveLength(1)
+    open.value = true
+    await settle()
+    expect(w.find('.kvor-popup').exists()).toBe(true)
     w.unmount()
   })
 

@@ -74,12 +74,12 @@ describe('PopupShare', () => {
     w.unmount()
   })
 
-  it('a mask tap closes it for good, however many closes arrive', async () => {
+  it('a mask tap closes it for good with one close', async () => {
     const { w, show, closes } = host({ ok: true })
     await w.find('.kvor-popup__mask').trigger('click')
     await settle()
     expect(show.value).toBe(false)
-    expect(closes()).toBeGreaterThanOrEqual(2)
+    expect(closes()).toBe(1)
     expect(w.find('.kvor-share').exists()).toBe(false)
     w.unmount()
   })

@@ -147,6 +147,30 @@ describe('signing in', () => {
     expect(accounts.some((a) => a.mobile_phone === mobile)).toBe(true)
   })
 
+  it('five wrong codes use the code up: the right one then needs a new code', async () => {
+    await open()
+    const mobile = '13912340005'
+    await enter({ agree: true, mobile })
+    await m.tap('获取验证码')
+    const replies = () => signInCalls().map((r) => r.code)
+    for (let i = 1; i <= 5; i++) {
+      await fill('请填写验证码', String(1000 + i))
+      await signIn()
+      await vi.waitFor(() => expect(replies()).toHaveLength(i))
+      expect(message()).toBe(i < 5 ? '验证码错误' : '验证码错误次数过多，请重新获取')
+    }
+    await fill('请填写验证码', standSettings.smsCode)
+    await signIn()
+    await vi.waitFor(() => expect(replies()).toHaveLength(6))
+    expect(message()).toBe('验证码已失效，请重新获取')
+    expect(useStore().UserToken).toBeNull()
+
+    await vi.advanceTimersByTimeAsync(60_000)
+    await m.tap('获取验证码')
+    await signIn()
+    await vi.waitFor(() => expect(m.route()).toBe('pages/help/contact'))
+  })
+
   it('an SMS request the service refuses shows its message and starts no countdown', async () => {
     await open()
     const stand = injectTransport(await standIn())
