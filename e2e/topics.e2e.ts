@@ -31,6 +31,10 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(stand.base + '/')
+        // the home tab may greet with its activity dialog first
+        const greeting = page.locator('.home-dialog__close')
+        if (await greeting.waitFor({ timeout: 5000 }).then(() => true, () => false)) await greeting.click()
+        await page.waitForSelector('.home-dialog', { state: 'detached' })
         await page.locator('.home-nav__item', { hasText: '新品首发' }).click()
         await page.waitForFunction(atRoute, TABBED, { timeout: 20000 })
         const tabbed = page.locator(screen(TABBED))
@@ -49,7 +53,10 @@ export const tests = [
         await tabbed.locator('.specialcomplex__tab--on', { hasText: '数码腕表' }).waitFor()
         await page.waitForFunction(() => {
           const el = document.querySelector<HTMLElement>('[data-route="pages/marketing/specialcomplex/index"]')
-          return !!el && Math.abs(el.scrollTop - (el.querySelector('.specialcomplex__top') as HTMLElement).offsetHeight + 20) < 30
+          if (!el) return false
+          // a tab seen for the first time opens just above its tab bar, as far as its goods let the page scroll
+          const want = Math.min((el.querySelector('.specialcomplex__top') as HTMLElement).offsetHeight - 20, el.scrollHeight - el.clientHeight)
+          return Math.abs(el.scrollTop - want) < 4
         })
         await s.shot('topics-03-tabbed-other-tab')
 
