@@ -74,19 +74,14 @@ describe('privilege sale, signed out', () => {
 
   it('stops its tick and the sign-in check when the screen closes', async () => {
     m = await mountApp({ route: '/pages/help/contact' })
-    const spies = (['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] as const).map((name) => vi.spyOn(globalThis, name))
-    const [setI, setT, clearI, clearT] = spies
+    await vi.advanceTimersByTimeAsync(3000)
+    const idle = vi.getTimerCount()
     await open()
-    const timers = [
-      ...setI.mock.calls.flatMap((c, i) => (c[1] === 1000 ? [setI.mock.results[i].value] : [])),
-      ...setT.mock.calls.flatMap((c, i) => (c[1] === 2000 ? [setT.mock.results[i].value] : [])),
-    ]
-    expect(timers).toHaveLength(2)
+    // the 1000 ms tick and the one-off 2000 ms sign-in check
+    expect(vi.getTimerCount() - idle).toBe(2)
     await navigateBack()
     await m.flush()
-    const cleared = [...clearI.mock.calls, ...clearT.mock.calls].map((c) => c[0])
-    spies.forEach((sp) => sp.mockRestore())
-    expect(cleared).toEqual(expect.arrayContaining(timers))
+    expect(vi.getTimerCount()).toBe(idle)
     await vi.advanceTimersByTimeAsync(2500)
     expect(m.route()).toBe('pages/help/contact')
     expect(dialog()).toEqual([])
