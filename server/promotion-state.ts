@@ -52,22 +52,38 @@ let slots = new Map<number, Slot>()
 /** Kinds each member has grabbed, by sale. */
 let grabbed = new Map<number, Set<string>>()
 let serial = 0
+let base = 0
+// a stand-in left running moves its slots along, so that each state stays around the current time
+const RELAY_AFTER = 60 * MINUTE
 
-/** Lays the slots out around `now` again, with their seeded counts; tests start from here. */
-export function resetSales(now = Date.now()) {
+function layOut(now: number) {
   // whole minutes, so that the times the screen shows are round
-  const base = Math.floor(now / MINUTE) * MINUTE
-  slots = new Map()
-  grabbed = new Map()
+  base = Math.floor(now / MINUTE) * MINUTE
   for (const sale of Object.values(data.sales)) {
     for (const s of sale.slots) {
-      slots.set(s.id, { id: s.id, privileged_id: s.privileged_id, start: base + s.start_in_minutes * MINUTE, end: base + s.end_in_minutes * MINUTE, num: s.num, buy_num: s.buy_num })
+      const slot = slots.get(s.id)
+      const start = base + s.start_in_minutes * MINUTE
+      const end = base + s.end_in_minutes * MINUTE
+      if (slot) Object.assign(slot, { start, end })
+      else slots.set(s.id, { id: s.id, privileged_id: s.privileged_id, start, end, num: s.num, buy_num: s.buy_num })
     }
   }
 }
+
+function keepAround(now: number) {
+  if (now - base > RELAY_AFTER) layOut(now)
+}
+
+/** Lays the slots out around `now` again, with their seeded counts; tests start from here. */
+export function resetSales(now = Date.now()) {
+  slots = new Map()
+  grabbed = new Map()
+  layOut(now)
+}
 resetSales()
 
-export function saleOf(id: unknown): Rec | undefined {
+export function saleOf(id: unknown, now = Date.now()): Rec | undefined {
+  keepAround(now)
   const sale = data.sales[String(id ?? '')]
   if (!sale) return undefined
   const { slots: seeded, ...rest } = sale
@@ -82,6 +98,7 @@ export type Grab = { code: Rec } | { refusal: string; code?: number }
 
 /** One code for the member from a running slot; each kind once per member and sale. */
 export function grab(userId: number, privilegedId: unknown, saleId: unknown, now = Date.now()): Grab {
+  keepAround(now)
   const slot = slots.get(Number(saleId))
   if (!slot || String(slot.privileged_id) !== String(privilegedId ?? '')) return { refusal: '活动不存在', code: 201 }
   if (now < slot.start) return { refusal: '活动未开始' }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../state'
 import { registerMobile } from '../login-state'
-import { resetSales } from '../promotion-state'
+import { resetSales, saleOf } from '../promotion-state'
 import { walletCodes } from '../wallet-state'
 import { handlers as sale } from './promotions'
 import { handlers as user } from './user'
@@ -63,5 +63,19 @@ describe('privilege sale stand-in', () => {
     const member = accounts.find((a) => a.mobile_phone === '13800000002')!
     const r = call(sale, 'POST /promotion/index/grab-privileged-code', { token: issueToken(member), sale_id: 103, privileged_id: 71 })
     expect(r.code).toBe(201)
+  })
+})
+
+describe('privilege sale stand-in left running', () => {
+  it('moves its slots along with the clock, keeping their counts', () => {
+    const later = Date.now() + 5 * 3_600_000
+    const sold = slot(103).buy_num
+    const { token } = newMember()
+    expect(grab(token, 103).code).toBe(200)
+    const moved = saleOf(1, later)!.sales.find((s: Record<string, any>) => s.id === 103)
+    const at = (t: string) => new Date(t.replace(/-/g, '/')).getTime()
+    expect(at(moved.start_time)).toBeLessThan(later)
+    expect(at(moved.end_time)).toBeGreaterThan(later)
+    expect(moved.buy_num).toBe(sold + 1)
   })
 })
