@@ -23,6 +23,13 @@ async function scrollUntil(s: PhoneSession, route: string, done: () => Promise<b
   assert.ok(await done(), 'the screen reached what it was scrolled for')
 }
 
+/** Waits until the open dialog has finished its entrance. */
+const dialogSettled = (s: PhoneSession) =>
+  s.page.waitForFunction(() => {
+    const box = document.querySelector('.kvor-modal__box')
+    return !!box && box.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') && getComputedStyle(box).opacity === '1'
+  })
+
 export const tests = [
   {
     name: 'the home opens the tabbed topic; its tabs and goods, the floor-built and the simple topic',
@@ -102,6 +109,7 @@ export const tests = [
         const sale = page.locator(screen(SALE))
         await sale.locator('.promotion__tab--on', { hasText: '抢购中' }).waitFor()
         await page.locator('.kvor-modal__content', { hasText: '您尚未登录,是否前往登录' }).waitFor()
+        await dialogSettled(s)
         await s.shot('topics-10-sale-signed-out')
         await page.locator('.kvor-modal__btn--cancel').click()
         await sale.locator('.promotion__tab').nth(3).click()
@@ -117,6 +125,7 @@ export const tests = [
         await sale.locator('.promotion__tab--on', { hasText: '抢购中' }).waitFor()
         await sale.getByRole('button', { name: '立即抢' }).click()
         await page.locator('.kvor-modal__content', { hasText: '恭喜您抢到特权码' }).waitFor()
+        await dialogSettled(s)
         await s.shot('topics-13-sale-grabbed')
         await page.locator('.kvor-modal__btn--confirm').click()
         await page.waitForFunction(atRoute, 'pages/user/discount/index', { timeout: 20000 })
