@@ -93,21 +93,30 @@ function couponsOf(userId: number, now = new Date()): Rec[] {
   return mine
 }
 
+function codeRecord(c: SeedCode, now: Date): Rec {
+  const { end_in_days: endIn, ...rest } = c
+  return {
+    ...rest,
+    end_time: endIn != null ? fromToday(endIn, now) : (c.end_time ?? ''),
+    img: String(goodsByBarcode(c.barcode)?.image ?? ''),
+    can_use_times: c.can_use_times ?? 0,
+  }
+}
+
 function codesOf(userId: number, now = new Date()): Rec[] {
   let mine = codes.get(userId)
   if (!mine) {
-    mine = (data.pcodes[String(userId)] ?? []).map((c) => {
-      const { end_in_days: endIn, ...rest } = c
-      return {
-        ...rest,
-        end_time: endIn != null ? fromToday(endIn, now) : (c.end_time ?? ''),
-        img: String(goodsByBarcode(c.barcode)?.image ?? ''),
-        can_use_times: c.can_use_times ?? 0,
-      }
-    })
+    mine = (data.pcodes[String(userId)] ?? []).map((c) => codeRecord(c, now))
     codes.set(userId, mine)
   }
   return mine
+}
+
+/** A privilege code the user has just been given (the privilege sale); the newest comes first. */
+export function grantCode(userId: number, c: Omit<SeedCode, 'start_time'>, now = new Date()): Rec {
+  const made = codeRecord({ ...c, start_time: dotted(now) }, now)
+  codesOf(userId, now).unshift(made)
+  return made
 }
 
 // the list's status asks for: coupons 2 usable, 4 used (3, 4 and 5), 6 expired; codes by their own status

@@ -25,6 +25,15 @@ export const settings = {
   serviceEmail: pick('VITE_SERVICE_EMAIL', 'service@dazurovori.example'),
   /** The physical store, with its landmark note, and the official accounts' QR pictures on the image host. */
   storeAddress: pick('VITE_STORE_ADDRESS', '海南省海口市美兰区国兴大道188号（日月广场东侧）'),
+  /** Where the store is on the map (decimal degrees), its marker picture on the image host, and the map's tiles. */
+  storeLatitude: Number(pick('VITE_STORE_LATITUDE', '20.0286')),
+  storeLongitude: Number(pick('VITE_STORE_LONGITUDE', '110.3513')),
+  storeMarkerPath: pick('VITE_STORE_MARKER_PATH', 'map/marker.png'),
+  mapTileUrl: pick('VITE_MAP_TILE_URL', `${pick('VITE_IMAGE_HOST', '/media').replace(/\/$/, '')}/map/tiles/{z}/{x}/{y}.png`),
+  mapMinZoom: Number(pick('VITE_MAP_MIN_ZOOM', '15')),
+  mapMaxZoom: Number(pick('VITE_MAP_MAX_ZOOM', '17')),
+  /** The map page a web build opens for navigation; {lat}, {lng} and {name} are filled in. */
+  mapLinkTemplate: pick('VITE_MAP_LINK_TEMPLATE', 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
   weixinQrPath: pick('VITE_WEIXIN_QR_PATH', 'help/qr-weixin.svg'),
   weiboQrPath: pick('VITE_WEIBO_QR_PATH', 'help/qr-weibo.svg'),
   /** The operator's companion member app: links to its site open a prompt to open or install it. */

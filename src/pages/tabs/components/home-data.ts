@@ -1,14 +1,9 @@
 // How the home reply is read: colours of the day, ad slots, the floors' feed keys and the activity window.
 import type { Id, Loose } from '@/service/api/records'
 import type { FeedEntry } from '@/types/goods'
+import { cssValue } from '@/core/css-value'
 
-/** A server value put into a style object; anything that could open a second declaration or load something is refused. */
-export function cssValue(v: unknown): string {
-  if (typeof v !== 'string' && typeof v !== 'number') return ''
-  const s = String(v).trim()
-  if (!s || /url\(|;|\{|expression/i.test(s)) return ''
-  return s
-}
+export { cssValue }
 
 export interface HomeColours {
   header: string
