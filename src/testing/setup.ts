@@ -36,7 +36,11 @@ async function waitStill<T>(callback: Callback, timeout: number): Promise<T> {
   }
 }
 
+// the bounds are for the machine's work only (a cold screen chunk on a loaded machine takes seconds):
+// under fake timers no screen's clock moves while the wait lasts
 vi.waitFor = ((callback: Callback, options?: Options) => {
-  const timeout = Math.max(typeof options === 'number' ? options : (options?.timeout ?? 0), 5000)
-  return vi.isFakeTimers() ? waitStill(callback, timeout) : waitFor(callback, { ...(typeof options === 'object' ? options : {}), timeout })
+  const asked = typeof options === 'number' ? options : (options?.timeout ?? 0)
+  return vi.isFakeTimers()
+    ? waitStill(callback, Math.max(asked, 15000))
+    : waitFor(callback, { ...(typeof options === 'object' ? options : {}), timeout: Math.max(asked, 10000) })
 }) as typeof vi.waitFor
