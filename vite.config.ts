@@ -30,7 +30,12 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     restoreMocks: true,
-    setupFiles: ['src/testing/setup.ts'],
+    setupFiles: ['src/testing/real-time.ts', 'src/testing/setup.ts'],
     testTimeout: 20000,
+    // the in-process stand-in (light-my-request) answers on setImmediate: it keeps the real one, so a
+    // request completes while a test's fake clock stands still
+    fakeTimers: {
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance', 'hrtime', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback'],
+    },
   },
 })

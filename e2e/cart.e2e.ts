@@ -2,7 +2,7 @@
 // two goods from their detail screens, changes a count, swaps a shade, deletes one line and checks
 // out the other.
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
@@ -40,7 +40,6 @@ export const tests = [
         await line('雅诗兰黛').waitFor()
         await cart.getByText('共2个').waitFor()
         await cart.locator('.guess .goods-card').first().waitFor({ timeout: 30000 })
-        await page.waitForTimeout(1200)
         await s.shot('cart-01-two-lines')
 
         await line('雅诗兰黛').getByRole('button', { name: '增加' }).click()
@@ -48,14 +47,12 @@ export const tests = [
         // 2 × 780 + 320, and the gift that 1000 yuan of the serum earns
         await cart.getByText('合计:￥1880.00').waitFor()
         await cart.locator('.cart-foot__gift', { hasText: '精华露旅行装 7ml' }).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('cart-02-count-and-gift')
 
         await line('梵蔻').locator('.cart-line__spec--swap').click()
         const sheet = cart.locator('.specs-popup')
         await sheet.getByText('已选择01 正红').waitFor()
         await sheet.locator('.specs-popup__chip', { hasText: '02 豆沙' }).click()
-        await page.waitForTimeout(300)
         await s.shot('cart-03-swap-sheet')
         await sheet.getByText('确认', { exact: true }).click()
         await line('梵蔻').locator('.cart-line__spec-text', { hasText: '02 豆沙' }).waitFor()
@@ -66,7 +63,6 @@ export const tests = [
         await cart.getByText('管理商品').click()
         await cart.getByRole('button', { name: '删除商品' }).click()
         await cart.getByText('确认将这1个商品删除？').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('cart-04-delete-dialog')
         await cart.getByRole('button', { name: '删除', exact: true }).click()
         await cart.getByText('共1个').waitFor()
@@ -75,12 +71,10 @@ export const tests = [
 
         await line('雅诗兰黛').locator('.cart-check').click()
         await cart.getByText('合计:￥1560.00').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('cart-05-one-line-selected')
         await cart.getByRole('button', { name: '去结算' }).click()
         await page.waitForFunction(() => ['#/pages/order/confirm/index', '#/pages/user/outlands/info'].includes(location.hash))
         assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('kj_token') ?? '""') !== ''), true)
-        await page.waitForTimeout(600)
         await s.shot('cart-06-checkout-start')
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -99,12 +93,10 @@ export const tests = [
         await cart.getByText('购物车空空如也，快去首页逛逛吧！').waitFor()
         await cart.locator('.guess .goods-card').first().waitFor({ timeout: 30000 })
         await page.waitForFunction(atRoute, 'pages/cart/cart')
-        await page.waitForTimeout(800)
         await s.shot('cart-07-empty')
         await cart.locator('.guess__tab', { hasText: '美妆护肤' }).click()
-        await page.waitForTimeout(800)
+        await settled(page)
         await page.mouse.wheel(0, 1600)
-        await page.waitForTimeout(800)
         await s.shot('cart-08-feed-scrolled')
         assert.deepEqual(s.foreign, [])
       } finally {

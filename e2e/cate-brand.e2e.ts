@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, type Stand } from './harness'
+import { settled, openPhone, type Stand } from './harness'
 
 const CATE = '[data-route="pages/tabs/cate"]'
 const BRAND = '[data-route="pages/tabs/brand"]'
@@ -21,14 +21,12 @@ export const tests = [
       try {
         await s.page.goto(stand.base + '/#/pages/tabs/cate')
         await s.page.waitForSelector(`${CATE} .cate-panel__pic`)
-        await s.page.waitForTimeout(400)
         await s.shot('cate')
         assert.equal(await s.page.locator(`${CATE} .cate-side__item--on`).textContent(), '热门分类')
         assert.equal(await s.page.locator(`${CATE} .cate-panel__all`).count(), 0, 'the hot category has no top bar')
 
         await s.page.locator(`${CATE} .cate-side__item`, { hasText: '美妆护肤' }).click()
         await s.page.locator(`${CATE} .cate-panel__title`, { hasText: '美妆护肤' }).waitFor()
-        await s.page.waitForTimeout(300)
         await s.shot('cate-beauty')
         assert.deepEqual(await s.page.evaluate(() => [localStorage.getItem('cateCurrId'), localStorage.getItem('cateCurrName')]), ['"2100"', '"美妆护肤"'])
 
@@ -53,11 +51,9 @@ export const tests = [
       try {
         await s.page.goto(stand.base + '/#/pages/tabs/brand')
         await s.page.waitForSelector(`${BRAND} .brand-letters__item`)
-        await s.page.waitForTimeout(500)
         await s.shot('brand')
 
         await s.page.locator(`${BRAND} .brand-letters__item`, { hasText: 'L' }).click()
-        await s.page.waitForTimeout(700)
         await s.shot('brand-letter-L')
         const seen = await s.page.evaluate((sel) => {
           const on = document.querySelector(`${sel} .brand-letters__item--on`)?.textContent?.trim()
@@ -78,7 +74,7 @@ export const tests = [
 
         // the last group can still be brought up to the pin line
         await s.page.locator(`${BRAND} .brand-letters__item`, { hasText: 'Y' }).click()
-        await s.page.waitForTimeout(700)
+        await settled(s.page)
         assert.equal(await s.page.locator(`${BRAND} .brand-letters__item--on`).textContent(), 'Y')
         await s.shot('brand-letter-Y')
 
@@ -88,7 +84,6 @@ export const tests = [
         assert.deepEqual(await stateQuery(s.page), { url: encodeURIComponent('/brandhall/lamer') })
         const frame = await (await s.page.locator('iframe.kvor-webview').elementHandle())!.contentFrame()
         await frame!.waitForSelector('h1')
-        await s.page.waitForTimeout(300)
         await s.shot('brand-hall')
         assert.deepEqual(s.foreign, [])
       } finally {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { openPhone, type Stand } from './harness'
+import { settled, openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
 
@@ -52,7 +52,7 @@ async function memberWithTraveller(stand: Stand): Promise<string> {
 }
 
 const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
-const settle = (page: Page) => page.waitForTimeout(400)
+const settle = (page: Page) => settled(page)
 const amount = (page: Page) => onTop(page, '.co-footer__money').innerText()
 
 export const tests = [

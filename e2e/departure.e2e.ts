@@ -2,7 +2,7 @@
 // passed check into the checkout; then the traveller and address lists.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 
 const MEMBER = '13800000002'
 const ID_CARD = '440106199203154321'
@@ -12,7 +12,7 @@ const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const toast = (page: Page, text: string) => page.locator('.kvor-page:not(.kvor-page--hidden)').getByText(text, { exact: true }).first()
-const settle = (page: Page) => page.waitForTimeout(350)
+const settle = (page: Page) => settled(page)
 
 async function signIn(stand: Stand, s: PhoneSession) {
   const { page } = s
@@ -43,7 +43,7 @@ async function pickRegion(s: PhoneSession, labels: string[], shot?: string) {
   await sheet.waitFor()
   for (const [i, label] of labels.entries()) {
     await sheet.locator('.van-cascader__options:visible .van-cascader__option', { hasText: label }).first().click()
-    await page.waitForTimeout(350)
+    await settled(page)
     if (shot && i === 1) await s.shot(shot)
   }
   await sheet.waitFor({ state: 'detached' })
@@ -114,7 +114,6 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/order/confirm/index', { timeout: 10000 })
         const state = await page.evaluate(() => history.state as { query?: Record<string, string> })
         assert.deepEqual(state.query, { pcode: '', barcode: GOODS, count: '1' })
-        await page.waitForTimeout(1200)
         await s.shot('departure-08-checkout')
         assert.deepEqual(stand.refused(), [])
         assert.deepEqual(s.foreign, [])

@@ -2,7 +2,7 @@
 // a sold-out goods and one in stock on their details, opens the favourites from the personal centre
 // and from the sold-out one the similar goods, down to their last page.
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
@@ -48,7 +48,6 @@ export const tests = [
         assert.match((await rows.nth(0).textContent()) ?? '', /海蓝之谜.*￥.*立即购买/)
         assert.match((await rows.nth(1).textContent()) ?? '', /汤姆福特.*暂时缺货.*查看相似/)
         await page.locator(FAVOURITES).getByText('已经到底咯～').waitFor()
-        await page.waitForTimeout(400)
         await s.shot('favourites-01-list')
 
         await rows.nth(1).getByRole('button', { name: '查看相似' }).click()
@@ -57,15 +56,13 @@ export const tests = [
         await similar.locator('.similar-goods__ref', { hasText: '暂时缺货' }).waitFor()
         await similar.getByText('为您找到以下相似商品').waitFor()
         await similar.locator('.goods-card').nth(9).waitFor()
-        await page.waitForTimeout(600)
         await s.shot('favourites-02-similar')
 
         await scrollToEnd(s, SIMILAR)
         await similar.locator('.goods-card').nth(19).waitFor()
         await similar.getByText('已经到底咯～').waitFor()
-        await page.waitForTimeout(600)
+        await settled(page)
         await scrollToEnd(s, SIMILAR)
-        await page.waitForTimeout(300)
         await s.shot('favourites-03-similar-end')
 
         assert.deepEqual(s.foreign, [])

@@ -1,5 +1,5 @@
 // Starts the built app with the stand-in and drives Chromium at phone size.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
@@ -30,11 +30,13 @@ export interface Stand {
 
 /** `env`: settings of this stand-in (STAND_...); a second one beside the runner's needs its own SITE_PORT. */
 export async function startStand(port: number, env: Record<string, string> = {}): Promise<Stand> {
-  // the client is built with its default site address (http://localhost:8081), so the site stand-in
-  // listens there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build
-  const sitePort = Number(env.SITE_PORT || process.env.E2E_SITE_PORT || 8081)
+  // the client is built with its default site address (http://localhost:8081), so the site is reached
+  // there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build. When the runner puts its
+  // site router there, this stand-in's own site listens on E2E_STAND_SITE_PORT behind it.
+  const sitePort = Number(process.env.E2E_SITE_PORT || 8081)
+  const ownSitePort = Number(env.SITE_PORT) || Number(process.env.E2E_STAND_SITE_PORT) || sitePort
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, VITE_SITE_DOMAIN: `http://localhost:${sitePort}`, ...env, PORT: String(port), SITE_PORT: String(sitePort) },
+    env: { ...process.env, VITE_SITE_DOMAIN: `http://localhost:${sitePort}`, ...env, PORT: String(port), SITE_PORT: String(ownSitePort) },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -76,6 +78,42 @@ export async function startStand(port: number, env: Record<string, string> = {})
   }
 }
 
+const pendingOf = new WeakMap<Page, Set<Request>>()
+
+/** Two frames of the page: a scroll or an input has had its events handled. */
+export const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))))
+
+/**
+ * Waits until the screen is quiet: every request of the page answered, no transition or finite
+ * animation running and the pictures in place, for two frames in a row. What a person would wait for
+ * before reading the screen; a screen that never gets quiet is read after 10 s anyway, and the check
+ * that follows tells what is wrong.
+ */
+export async function settled(page: Page, timeout = 10000) {
+  const pending = pendingOf.get(page) ?? new Set()
+  const until = Date.now() + timeout
+  let quiet = 0
+  let lastScroll = ''
+  while (quiet < 2 && Date.now() < until) {
+    const look = await page
+      .evaluate(
+        () =>
+          new Promise<{ still: boolean; scroll: string }>((resolve) =>
+            requestAnimationFrame(() => {
+              const moving = document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+              const pictures = Array.from(document.images).every((i) => i.complete || i.loading === 'lazy')
+              // a smooth scroll is no animation: the screens' scroll positions must hold still too
+              const scroll = Array.from(document.querySelectorAll('.kvor-page'), (el) => el.scrollTop).join(',') + ':' + window.scrollY
+              resolve({ still: !moving && pictures, scroll })
+            }),
+          ),
+      )
+      .catch(() => ({ still: false, scroll: '' }))
+    quiet = look.still && look.scroll === lastScroll && pending.size === 0 ? quiet + 1 : 0
+    lastScroll = look.scroll
+  }
+}
+
 export interface PhoneSession {
   browser: Browser
   context: BrowserContext
@@ -112,12 +150,18 @@ export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean; cons
     } catch {}
   })
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  const pending = new Set<Request>()
+  pendingOf.set(page, pending)
+  page.on('request', (r) => void pending.add(r))
+  page.on('requestfinished', (r) => void pending.delete(r))
+  page.on('requestfailed', (r) => void pending.delete(r))
   return {
     browser,
     context,
     page,
     foreign,
     shot: async (name) => {
+      await settled(page)
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) })
     },
     close: async () => {

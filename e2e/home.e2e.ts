@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, type Stand } from './harness'
+import { settled, openPhone, type Stand } from './harness'
 
 const HOME = '[data-route="pages/tabs/home"]'
 
@@ -40,13 +40,11 @@ export const tests = [
         for (const text of ['限时必抢', '推荐品牌', '精选大牌', '精选推荐', '美妆护肤']) {
           assert.ok(await s.page.locator(HOME, { hasText: text }).count(), `home shows ${text}`)
         }
-        await s.page.waitForTimeout(400)
         await s.shot('home')
         const height = await s.page.evaluate((sel) => (document.querySelector(sel) as HTMLElement).scrollHeight, HOME)
         for (const [i, y] of [700, 1400, 2100].entries()) {
           if (y > height) break
           await scrollHome(s.page, y)
-          await s.page.waitForTimeout(300)
           await s.shot(`home-scroll-${i + 1}`)
         }
         await scrollHome(s.page, 0)
@@ -55,7 +53,6 @@ export const tests = [
         await s.shot('home-category-menu')
         await s.page.locator('.cate-strip__chip', { hasText: '美妆护肤' }).click()
         await s.page.waitForSelector('.cate-view__card')
-        await s.page.waitForTimeout(300)
         await s.shot('home-category')
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -79,7 +76,7 @@ export const tests = [
         const before = await cards()
         await scrollHome(s.page, 100000)
         await s.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /new-goods-list.*page=2/.test(e.name)))
-        await s.page.waitForTimeout(500)
+        await settled(s.page)
         assert.ok((await cards()) > before, 'the next page was appended')
         assert.deepEqual(pages.slice(0, 2), ['1:0', '2:801'])
         await s.shot('home-feed-page-2')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 const MEMBER = '13800000002'
@@ -42,7 +42,6 @@ export const tests = [
         await page.getByText('发票中心', { exact: true }).click()
         await page.waitForFunction(atRoute, CENTRE)
         await entry(s, 'DF1002000017').waitFor()
-        await page.waitForTimeout(400)
         await s.shot('invoices-01-centre')
 
         // a request from the centre: the list comes back with the order's invoice to view
@@ -57,11 +56,9 @@ export const tests = [
         await page.waitForFunction(atRoute, VIEW)
         await screen(s, '.order-receipt__link-state').filter({ hasText: '点击复制' }).waitFor()
         assert.deepEqual(await screen(s, '.invoice-steps__step--on').allTextContents(), ['开票中', '开票完成'])
-        await page.waitForTimeout(300)
         await s.shot('invoices-03-issued')
         await screen(s, '.order-receipt__link').click()
         await page.getByText('您好，复制应用内容（包括订单号、电子发票链接），需要您授权设备的剪切板权限。').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('invoices-04-copy-consent')
         await page.getByRole('button', { name: '同意', exact: true }).click()
         await page.waitForFunction(() => localStorage.getItem('copy') === 'true')
@@ -87,16 +84,14 @@ export const tests = [
         await page.getByText('请填写单位税号').first().waitFor()
         await page.getByPlaceholder('请输入单位税号').fill('91460100MA5T8K3L2X')
         await page.getByPlaceholder('请输入邮箱').fill('caiwu@yefeng.cn')
-        await page.waitForTimeout(1600)
         await s.shot('invoices-05-request-form')
         await page.getByRole('button', { name: '申请开票' }).click()
         await page.getByText('提交成功').first().waitFor()
-        await page.waitForTimeout(300)
+        await settled(page)
 
         await page.goto(deepLink(stand, `/${VIEW}?orderSn=DF1002000003`))
         await screen(s, '.order-receipt__link-state').filter({ hasText: '生成中' }).waitFor()
         assert.match(await screen(s, '.order-receipt').innerText(), /海口椰风贸易有限公司/)
-        await page.waitForTimeout(300)
         await s.shot('invoices-06-issuing')
 
         assert.deepEqual(s.foreign, [])

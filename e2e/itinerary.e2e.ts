@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { settings } from '../server/settings'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 
 // the seeded member's order to collect on return, with changes left
 const ORDER = 'DF1002000023'
@@ -37,7 +37,7 @@ async function pickLaterDay(s: PhoneSession, steps: number) {
   const middle = box.y + box.height / 2
   const rowH = (await items.first().boundingBox())!.height
   await s.page.mouse.click(box.x + box.width / 2, middle + steps * rowH)
-  await s.page.waitForTimeout(500)
+  await settled(s.page)
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'detached' })
 }
@@ -62,7 +62,6 @@ export const tests = [
 
         await onTop(s, '.back-pick__row').first().click()
         await page.locator('.kvor-picker').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('itinerary-02-back-pick-date')
         await pickLaterDay(s, 2)
         const chosen = await onTop(s, '.back-pick__value').innerText()
@@ -94,13 +93,11 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/user/outlands/change')
         await onTop(s, '.original-itinerary__kind').waitFor()
         await onTop(s, '.outland-change__tips-body p').first().waitFor()
-        await page.waitForTimeout(300)
         await s.shot('itinerary-05-change')
 
         await onTop(s, '.original-itinerary').click()
         const rows = page.locator('.itinerary-chooser__row')
         await rows.nth(1).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('itinerary-06-chooser')
         const second = await rows.nth(1).locator('.itinerary-chooser__line').first().innerText()
         await rows.nth(1).click()
@@ -116,7 +113,6 @@ export const tests = [
         await onTop(s, '.departure-form__mask').click()
         await onTop(s, '.outland-change__submit').click()
         await page.locator('.change-result').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('itinerary-07-refused')
         await page.locator('.kvor-modal').getByText('我知道了').click()
         await page.locator('.change-result').waitFor({ state: 'detached' })
@@ -134,7 +130,6 @@ export const tests = [
         await onTop(s, '.outland-success__who').waitFor()
         const result = await onTop(s, '.outland-success').innerText()
         assert.ok(result.includes('HA0230') && result.includes(date), result)
-        await page.waitForTimeout(300)
         await s.shot('itinerary-10-success')
 
         await onTop(s, '.outland-success__orders').click()

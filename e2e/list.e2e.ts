@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { openPhone, type Stand } from './harness'
+import { settled, openPhone, type Stand } from './harness'
 
 const LIST = '[data-route="pages/list/list"]'
 const HOME = '[data-route="pages/tabs/home"]'
@@ -17,13 +17,13 @@ async function openRoute(page: Page, base: string, route: string, query: Record<
   await page.reload()
   await page.waitForFunction((q) => JSON.stringify(history.state?.query) === q, JSON.stringify(query))
   await page.waitForSelector(`${LIST} .goods-card`)
-  await page.waitForTimeout(400)
+  await settled(page)
 }
 
 /** Waits for the list request that `act` sends and hands back its query fields. */
 async function listRequest(page: Page, act: () => Promise<unknown>): Promise<URLSearchParams> {
   const [res] = await Promise.all([page.waitForResponse((r) => r.url().includes('/search/search/index')), act()])
-  await page.waitForTimeout(300)
+  await settled(page)
   return new URL(res.url()).searchParams
 }
 
@@ -52,7 +52,7 @@ export const tests = [
         await s.page.locator('.cate-view__cell', { hasText: '面部护肤' }).click()
         await hashIs(s.page, 'pages/list/list')
         await s.page.waitForSelector(`${LIST} .goods-card`)
-        await s.page.waitForTimeout(500)
+        await settled(s.page)
         assert.equal(await s.page.locator(`${LIST} .kvor-navbar__title`).textContent(), '面部护肤')
         assert.equal(await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).count(), 0, 'a category list has no drawer')
         await s.shot('list-category')
@@ -65,11 +65,10 @@ export const tests = [
         await brand.click()
         await hashIs(s.page, 'pages/list/list')
         await s.page.waitForSelector(`${LIST} .brand-info__banner`)
-        await s.page.waitForTimeout(500)
+        await settled(s.page)
         assert.equal(await s.page.locator(`${LIST} .brand-info__name`).textContent(), '芭比波朗')
         await s.shot('list-brand')
         await s.page.locator(`${LIST} .brand-info__toggle`).click()
-        await s.page.waitForTimeout(200)
         await s.shot('list-brand-unfolded')
         await s.page.locator(`${LIST} .list-search__box`).click()
         await hashIs(s.page, 'pages/search/search')
@@ -96,7 +95,7 @@ export const tests = [
         await s.shot('list-keyword-cream')
 
         await s.page.locator(`${LIST} .list-search__clear`).click()
-        await s.page.waitForTimeout(400)
+        await settled(s.page)
         q = await listRequest(s.page, () => s.page.locator(`${LIST} .list-sort__tab`, { hasText: '价格' }).click())
         assert.equal(q.get('sort'), '2')
         q = await listRequest(s.page, () => s.page.locator(`${LIST} .list-sort__tab`, { hasText: '价格' }).click())
@@ -105,7 +104,6 @@ export const tests = [
 
         await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).click()
         await s.page.waitForSelector('.list-filter')
-        await s.page.waitForTimeout(300)
         await s.shot('list-drawer')
         assert.equal(await s.page.locator(`${LIST} .list-search`).isVisible(), false, 'the search box hides under the drawer')
         q = await listRequest(s.page, () => s.page.locator('.list-filter .list-chip', { hasText: '仅看有货' }).click())
@@ -129,7 +127,6 @@ export const tests = [
         await s.page.waitForSelector(`${LIST} .kvor-loadmore[data-status="finish"]`)
         assert.ok((await cards(s.page)) > 20)
         await scrollList(s.page, 100000)
-        await s.page.waitForTimeout(300)
         await s.shot('list-last-page')
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -150,7 +147,6 @@ export const tests = [
         await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).click()
         await s.page.waitForSelector('.list-filter')
         assert.equal(await s.page.locator('.list-filter__title', { hasText: '促销活动' }).count(), 0)
-        await s.page.waitForTimeout(400)
         await s.shot('list-activity-drawer')
         await s.page.locator('.kvor-popup__mask').click({ position: { x: 10, y: 400 } })
         await s.page.waitForSelector('.list-filter', { state: 'detached' })

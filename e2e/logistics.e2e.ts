@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 const MEMBER = '13800000002'
@@ -34,7 +34,7 @@ async function seeTrack(s: PhoneSession, company: string) {
   const titles = await screen(s, '.track-line__title').allTextContents()
   assert.ok(titles.length > 1, titles.join(','))
   assert.equal(await screen(s, '.track-line__step--now').count(), 1)
-  await s.page.waitForTimeout(400)
+  await settled(s.page)
 }
 
 export const tests = [
@@ -56,7 +56,6 @@ export const tests = [
         assert.match(await screen(s, '.track-line__step--now').innerText(), /派送中[\s\S]*正在派送/)
         await s.shot('logistics-01-order-track')
         await screen(s, '.express-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 700 }))
-        await page.waitForTimeout(500)
         await s.shot('logistics-02-track-feed')
 
         // a pick-up sheet mailed home
@@ -77,7 +76,6 @@ export const tests = [
         await page.waitForFunction(atRoute, SUIT)
         await screen(s, '.suit-goods .order-goods').first().waitFor()
         assert.ok((await screen(s, '.suit-goods .order-goods').count()) > 1)
-        await page.waitForTimeout(400)
         await s.shot('logistics-04-package-contents')
         await screen(s, '.suit-goods__btn').click()
         await page.waitForFunction(atRoute, 'pages/marketing/packageDetails/index')

@@ -1,7 +1,7 @@
 // The member centre in Chromium at phone size: a member signs in by SMS code, opens the centre from
 // the personal centre, shows the member code, then opens the points detail and scrolls to its next page.
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
@@ -10,7 +10,7 @@ const POINTS = 'pages/member/points'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const screen = (s: PhoneSession, sel: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
-const settle = (s: PhoneSession, ms = 400) => s.page.waitForTimeout(ms)
+const settle = (s: PhoneSession) => settled(s.page)
 
 const scrollScreen = (s: PhoneSession, route: string, to: 'bottom' | number) =>
   s.page.locator(`.kvor-page[data-route="${route}"]`).evaluate((el, y) => el.scrollTo(0, y === 'bottom' ? el.scrollHeight : y), to)
@@ -37,7 +37,7 @@ export const tests = [
         assert.match((await screen(s, '.centre-head__balance').textContent()) ?? '', /积分余额: 1286/)
         await screen(s, '.member-centre__group-pic').waitFor()
         assert.match((await screen(s, '.member-centre').textContent()) ?? '', /440\*\*\*\*0018/)
-        await settle(s, 600)
+        await settle(s)
         await s.shot('member-centre-01-card')
 
         await scrollScreen(s, CENTRE, 'bottom')
@@ -70,7 +70,7 @@ export const tests = [
 
         await scrollScreen(s, POINTS, 'bottom')
         await screen(s, '.points-row').nth(20).waitFor()
-        await settle(s, 600)
+        await settle(s)
         await scrollScreen(s, POINTS, 'bottom')
         await settle(s)
         assert.equal(await screen(s, '.points-row').count(), 26)

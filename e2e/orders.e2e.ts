@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 
 const LIST = '/pages/order/order-on-list/order-on-list'
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
@@ -28,7 +28,7 @@ const row = (s: PhoneSession, text: string) => screen(s, '.order-item').filter({
 async function openList(s: PhoneSession, stand: Stand, status: string) {
   await s.page.goto(deepLink(stand, `${LIST}?statusType=${status}`))
   await screen(s, '.order-item').first().waitFor()
-  await s.page.waitForTimeout(400)
+  await settled(s.page)
 }
 
 export const tests = [
@@ -50,7 +50,7 @@ export const tests = [
         ]) {
           await screen(s, '.status-tabs__tab').filter({ hasText: tab }).click()
           await screen(s, '.order-item').first().waitFor()
-          await page.waitForTimeout(400)
+          await settled(page)
           const statuses = await screen(s, '.order-item__status').allTextContents()
           assert.ok(statuses.length > 0 && statuses.every((t) => t.startsWith(tab)), `${tab}: ${statuses.join(',')}`)
           await s.shot(shot)
@@ -67,7 +67,6 @@ export const tests = [
         await s.shot('orders-06-unpaid-detail')
         await screen(s, '.order-detail__footer').getByRole('button', { name: '取消订单' }).click()
         await page.getByText('是否取消该订单').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('orders-07-cancel-dialog')
         await page.locator('.kvor-modal').getByText('确定').click()
         await screen(s, '.detail-status__name').filter({ hasText: '已取消' }).waitFor()
@@ -80,14 +79,11 @@ export const tests = [
         await row(s, '选择邮寄').locator('.order-item__head').click()
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.detail-pickup__pic').waitFor()
-        await page.waitForTimeout(400)
         await s.shot('orders-09-pick-up-detail')
         await screen(s, '.order-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 900 }))
-        await page.waitForTimeout(300)
         await s.shot('orders-10-pick-up-detail-lower')
         await screen(s, '.detail-goods__after').click()
         await page.locator('.after-sale').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('orders-11-after-sales-sheet')
         await page.locator('.kvor-popup__close').click()
 
@@ -100,7 +96,6 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
         await row(s, '待提货(返岛自提)').last().getByRole('button', { name: '修改提货信息' }).click()
         await page.getByText(/修改次数已用完，如需修改，请联系客服.+!/).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('orders-12-no-changes-left')
         await page.locator('.kvor-modal').getByRole('button', { name: '取消' }).click()
 
@@ -121,7 +116,6 @@ export const tests = [
         await openList(s, stand, '0')
         await row(s, '兰蔻 小黑瓶精华肌底液').filter({ hasText: '立即支付' }).getByRole('button', { name: '立即支付' }).click()
         await page.locator('.pay-window').waitFor()
-        await page.waitForTimeout(400)
         await s.shot('orders-13-pay-window')
         await page.locator('.pay-window__row', { hasText: '微信支付' }).click()
         await page.locator('.kvor-pay-sim').getByRole('button', { name: '支付成功' }).click()

@@ -1,7 +1,7 @@
 // The package screens in Chromium at phone size: a member opens a package, carts
 // it and buys it into the departure check; the package list folds a card and buys from it.
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 const MEMBER = '13800000002'
@@ -28,7 +28,6 @@ async function buyIntoDepartureCheck(s: PhoneSession, screen: string, shot: stri
   const { page } = s
   await page.locator(screen).getByRole('button', { name: '立即购买' }).first().click()
   await page.waitForFunction(atRoute, 'pages/user/outlands/info', { timeout: 15000 })
-  await page.waitForTimeout(1200)
   await s.shot(shot)
 }
 
@@ -45,7 +44,7 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/marketing/packageDetails/index', { timeout: 20000 })
         const detail = page.locator(DETAIL)
         await detail.getByText('海蓝之谜 修护精萃水 150ml').waitFor()
-        await page.waitForTimeout(800)
+        await settled(page)
         assert.equal(await detail.locator('.pkg-row__stamp').count(), 1, 'the goods short of stock is stamped')
         await s.shot('packages-01-detail')
 
@@ -70,11 +69,10 @@ export const tests = [
         await page.goto(deepLink(stand, '/pages/marketing/suit/all'))
         const list = page.locator(LIST)
         await list.getByText('兰蔻 小黑瓶礼盒套装').waitFor({ timeout: 20000 })
-        await page.waitForTimeout(800)
         await s.shot('packages-04-list')
 
         await list.getByText('套装1', { exact: true }).click()
-        await page.waitForTimeout(300)
+        await settled(page)
         assert.equal(await list.locator('.suits__card').first().locator('.pkg-row').count(), 0, 'the first card is folded')
         await s.shot('packages-05-list-folded')
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { randomBytes } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
 
@@ -53,7 +53,7 @@ async function member(stand: Stand, mobile: string, name: string, idcard: string
 }
 
 const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms)
+const settle = (page: Page) => settled(page)
 const atRoute = (page: Page, route: string, timeout = 10000) => page.waitForFunction((r) => location.hash === '#/' + r, route, { timeout })
 
 /** Signed in as `token`, bought now from the goods detail, on the checkout with its amounts in. */
@@ -116,7 +116,7 @@ export const tests = [
         await onTop(page, '').getByText('支付成功！').waitFor({ timeout: 8000 })
         await onTop(page, '.pay-success__packet').getByText('已放入您的【红包】账户中').waitFor()
         await onTop(page, '.pay-success__code').waitFor()
-        await settle(page, 800)
+        await settle(page)
         await s.shot('pay-05-success')
         const sn = (await onTop(page, '.pay-success__sn').innerText()).replace('订单编号：', '').trim()
         const detail = await call(stand, 'POST', '/order/order/get-order-detail', { token, order_sn: sn })
@@ -187,7 +187,6 @@ export const tests = [
         await camera.waitFor()
         await page.waitForFunction(() => (document.querySelector('.kvor-cam__video') as HTMLVideoElement | null)?.readyState === 4)
         await camera.getByRole('button', { name: '录制' }).click()
-        await page.waitForTimeout(1500)
         await s.shot('pay-mail-03-recording')
         await camera.getByRole('button', { name: '完成' }).click()
         await onTop(page, '').getByText('认证成功', { exact: true }).first().waitFor()
@@ -202,7 +201,7 @@ export const tests = [
         await simulate(s, '支付宝', '支付成功', 'pay-mail-06-simulator')
         await atRoute(page, 'pages/order/pay-result/success/index')
         await onTop(page, '').getByText('支付成功！').waitFor({ timeout: 8000 })
-        await settle(page, 800)
+        await settle(page)
         await s.shot('pay-mail-07-success')
 
         const sn = (await onTop(page, '.pay-success__sn').innerText()).replace('订单编号：', '').trim()

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 const MEMBER = '13800000002'
@@ -30,7 +30,7 @@ async function pickTab(s: PhoneSession, label: string) {
     const shown = Array.from(document.querySelectorAll('.kvor-page:not(.kvor-page--hidden) .sheet-item__status'))
     return shown.length > 0 && shown.every((el) => el.textContent?.startsWith(t))
   }, label)
-  await s.page.waitForTimeout(400)
+  await settled(s.page)
 }
 
 export const tests = [
@@ -55,7 +55,7 @@ export const tests = [
         await sheetCard.getByText('全部提货单').click()
         await page.waitForFunction(atRoute, LIST)
         await screen(s, '.sheet-item').first().waitFor()
-        await page.waitForTimeout(400)
+        await settled(page)
         assert.equal(await screen(s, '.status-tabs__tab--on').innerText(), '全部')
         assert.equal(await screen(s, '.sheet-item').count(), 15)
         await s.shot('pickup-sheets-01-all')
@@ -76,7 +76,6 @@ export const tests = [
         await s.shot('pickup-sheets-02-to-pick-up')
         await screen(s, '.sheet-item').nth(2).getByRole('button', { name: '修改提货信息' }).click()
         await page.getByText(/修改次数已用完，如需修改，请联系客服.+!/).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('pickup-sheets-03-no-changes-left')
         await page.locator('.kvor-modal').getByRole('button', { name: '取消' }).click()
 
@@ -93,15 +92,13 @@ export const tests = [
         await screen(s, '.sheet-item__head').first().click()
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.sheet-detail__status').waitFor()
-        await page.waitForTimeout(400)
+        await settled(page)
         assert.ok((await screen(s, '.detail-card').filter({ hasText: '物流信息' }).innerText()).includes('SF1460021377'))
         await s.shot('pickup-sheets-07-detail-on-its-way')
         await screen(s, '.sheet-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 700 }))
-        await page.waitForTimeout(300)
         await s.shot('pickup-sheets-08-detail-lower')
         await screen(s, '.sheet-detail__footer').getByRole('button', { name: '确认收货' }).click()
         await page.locator('.kvor-modal').getByText('是否确认收货').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('pickup-sheets-09-receipt-question')
         await page.locator('.kvor-modal').getByRole('button', { name: '确定' }).click()
         await screen(s, '.sheet-detail__status').filter({ hasText: '已完成' }).waitFor()
@@ -114,7 +111,6 @@ export const tests = [
         await screen(s, '.sheet-item').filter({ hasText: '果壳数码' }).locator('.sheet-item__goods').click()
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.sheet-blocks__review').waitFor()
-        await page.waitForTimeout(400)
         await s.shot('pickup-sheets-10-detail-return-pick-up')
 
         assert.deepEqual(stand.refused().slice(refusedBefore), [])

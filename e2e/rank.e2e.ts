@@ -1,7 +1,7 @@
 // The ranking screen in Chromium at phone size: opened by a deep link, a category tab paged to its
 // bottom line, and a goods opened from its row.
 import assert from 'node:assert/strict'
-import { openPhone, type Stand } from './harness'
+import { frames, openPhone, settled, type Stand } from './harness'
 
 const SCREEN = '.kvor-page[data-route="pages/rank/ranklist/ranklist"]'
 
@@ -22,9 +22,9 @@ export const tests = [
         // a reach-bottom takes leaving the bottom first, as a finger does
         for (let i = 0; i < 3; i++) {
           await page.locator(SCREEN).evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-          await page.waitForTimeout(100)
+          await frames(page)
           await page.locator(SCREEN).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-          await page.waitForTimeout(400)
+          await settled(page)
         }
         await page.locator(`${SCREEN} .kvor-loadmore`, { hasText: '我也是有底线的' }).waitFor()
         await s.shot('rank-category-end')

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 // the seeded member's order awaiting shipment: its points reward is partly taken back from a refund
@@ -40,14 +40,13 @@ export const tests = [
         await page.waitForFunction(atRoute, FORM)
         await screen(s, '.refund-goods__sum').filter({ hasText: '共' }).waitFor()
         await screen(s, '.refund-amount__note').filter({ hasText: '积分扣回' }).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('refunds-01-form')
 
         await page.getByPlaceholder('请输入联系人').fill('林晓')
         await page.getByPlaceholder('请输入联系电话').fill('13800000002')
         await screen(s, '.refund-open__reason').click()
         await page.getByText('拍错/不想要', { exact: true }).last().click()
-        await page.waitForTimeout(400)
+        await settled(page)
         await page.locator('.van-picker__confirm').click()
         await screen(s, '.refund-open__reason').filter({ hasText: '拍错/不想要' }).waitFor()
         await page.getByPlaceholder('请输入退款说明').fill('行程有变，不再需要')
@@ -56,11 +55,9 @@ export const tests = [
         await s.shot('refunds-02-form-filled')
         await screen(s, '.refund-open__submit').click()
         await page.locator('.kvor-modal__content', { hasText: '确定要退款吗' }).waitFor()
-        await page.waitForTimeout(400)
         await s.shot('refunds-03-confirm')
         await page.locator('.kvor-modal__btn--confirm').click()
         await page.locator('.refund-deduct', { hasText: '扣减积分金额' }).waitFor()
-        await page.waitForTimeout(400)
         await s.shot('refunds-04-deduction')
         await page.locator('.kvor-modal__btn--confirm', { hasText: '提交' }).click()
 
@@ -68,7 +65,6 @@ export const tests = [
         await screen(s, '.refund-steps__step--on').first().waitFor()
         assert.deepEqual(await screen(s, '.refund-steps__step--on').allTextContents(), ['待审核'])
         await screen(s, '.refund-field__value').filter({ hasText: '拍错/不想要' }).waitFor()
-        await page.waitForTimeout(300)
         await s.shot('refunds-05-detail')
         const refundSn = (await screen(s, '.refund-field__value').last().textContent())?.trim() ?? ''
         assert.match(refundSn, /^TK1002\d{6}$/)
@@ -81,18 +77,15 @@ export const tests = [
         await screen(s, '.refund-item').first().waitFor()
         const first = screen(s, '.refund-item').first()
         assert.ok((await first.textContent())?.includes(ORDER), 'the new request comes first')
-        await page.waitForTimeout(300)
         await s.shot('refunds-06-list')
 
         await screen(s, '.status-tabs__tab').filter({ hasText: '待回寄' }).click()
         await screen(s, '.refund-item__status').filter({ hasText: '待回寄' }).first().waitFor()
-        await page.waitForTimeout(300)
         await s.shot('refunds-07-list-awaiting-parcel')
         await screen(s, '.refund-item__btn').filter({ hasText: '查看详情' }).first().click()
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.refund-steps__step--on').nth(1).waitFor()
         assert.deepEqual(await screen(s, '.refund-steps__step--on').allTextContents(), ['待审核', '待回寄'])
-        await page.waitForTimeout(300)
         await s.shot('refunds-08-return-detail')
 
         assert.deepEqual(s.foreign, [])

@@ -71,7 +71,6 @@ export const tests = [
         await s.shot('register-04-recovery-filled')
         await form.getByRole('button', { name: '提交' }).click()
         await page.getByText('密码重置成功，可用新密码直接登录~').waitFor()
-        await page.waitForTimeout(1600)
         await s.shot('register-05-recovery-done')
         await page.getByRole('button', { name: '确定' }).click()
         await page.waitForFunction(atRoute, 'pages/login/applogin')

@@ -2,7 +2,7 @@
 // through what the screen shows and leaves a screenshot of every screen it passes.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { PhoneSession, Stand } from './harness'
+import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 export interface Walker {
@@ -18,15 +18,14 @@ export const walker = (s: PhoneSession, stand: Stand, name: string): Walker => (
 export const HOME = '[data-route="pages/tabs/home"]'
 const atRoute = (r: string) => location.hash === '#/' + r
 export const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
-const settle = (page: Page, ms = 400) => page.waitForTimeout(ms)
+const settle = (page: Page) => settled(page)
 
 export async function waitRoute(page: Page, route: string, timeout = 10000) {
   await page.waitForFunction(atRoute, route, { timeout })
 }
 
-/** Saves the screen under the walk's next number once animations have ended. */
-export async function shot(w: Walker, label: string, ms = 400) {
-  await settle(w.s.page, ms)
+/** Saves the screen under the walk's next number once it is quiet. */
+export async function shot(w: Walker, label: string) {
   w.shots++
   await w.s.shot(`${w.name}-${String(w.shots).padStart(2, '0')}-${label}`)
 }
@@ -61,7 +60,7 @@ export async function openGoodsCard(w: Walker, name: string) {
   // the goods screen's chunk may still be on its way on a cold start
   await waitRoute(page, 'pages/goods/goods', 20000)
   await onTop(page, '.goods-page').getByRole('button', { name: '立即购买' }).waitFor({ timeout: 20000 })
-  await shot(w, 'goods', 800)
+  await shot(w, 'goods')
 }
 
 /** "立即购买", then the variant popup's "确认". */
@@ -102,7 +101,7 @@ export async function signInBySms(w: Walker, mobile: string) {
 export async function bindMember(w: Walker, name: string, idcard: string, mobile: string) {
   const { page } = w.s
   await toastShown(page, '请绑定会员')
-  await shot(w, 'bind-toast', 100)
+  await shot(w, 'bind-toast')
   await waitRoute(page, 'pages/member/bind')
   await page.waitForSelector('.bind')
   await shot(w, 'bind')
@@ -183,7 +182,7 @@ export async function checkoutShown(w: Walker, travellerName: string) {
   const checkout = onTop(page, '.co-page')
   await checkout.getByText('*' + travellerName.slice(1)).first().waitFor()
   await page.waitForFunction(() => /^\d+\.\d\d$/.test(document.querySelector('.kvor-page:not(.kvor-page--hidden) .co-footer__money')?.textContent ?? ''))
-  await shot(w, 'checkout', 800)
+  await shot(w, 'checkout')
   return checkout
 }
 
@@ -228,8 +227,8 @@ export async function addMailAddress(w: Walker, a: MailAddress) {
   await sheet.waitFor()
   for (const [i, label] of a.region.entries()) {
     await sheet.locator('.van-cascader__options:visible .van-cascader__option', { hasText: label }).first().click()
-    if (i === 1) await shot(w, 'region-sheet', 350)
-    else await settle(page, 350)
+    if (i === 1) await shot(w, 'region-sheet')
+    else await settle(page)
   }
   await sheet.waitFor({ state: 'detached' })
   await form.getByPlaceholder('请输入街道、门号等详细地址').fill(a.street)
@@ -255,11 +254,12 @@ export async function passFaceCheck(w: Walker) {
   await page.waitForFunction(() => (document.querySelector('.kvor-cam__video') as HTMLVideoElement | null)?.readyState === 4)
   await shot(w, 'face-camera')
   await camera.getByRole('button', { name: '录制' }).click()
-  await page.waitForTimeout(1500)
-  await shot(w, 'face-recording', 0)
+  // a recording with a second in it
+  await camera.locator('.kvor-cam__clock', { hasText: /^00:01/ }).waitFor()
+  await shot(w, 'face-recording')
   await camera.getByRole('button', { name: '完成' }).click()
   await toastShown(page, '认证成功')
-  await shot(w, 'face-passed', 100)
+  await shot(w, 'face-passed')
   await waitRoute(page, 'pages/order/confirm/index')
 }
 
@@ -284,13 +284,13 @@ export async function paidOrderShown(w: Walker, status: string, goods: string) {
   const { page } = w.s
   await waitRoute(page, 'pages/order/pay-result/success/index', 15000)
   await page.getByText('支付成功！').waitFor()
-  await shot(w, 'pay-success', 800)
+  await shot(w, 'pay-success')
   await onTop(page, '').getByRole('button', { name: '查看订单' }).click()
   await waitRoute(page, 'pages/order/order-on-detail/order-on-detail')
   await onTop(page, '.detail-status__name').filter({ hasText: status }).waitFor()
   await onTop(page, '.detail-card').filter({ hasText: '商品清单' }).filter({ hasText: goods }).waitFor()
   const sn = await onTop(page, '.detail-card').filter({ hasText: '订单编号' }).innerText()
-  await shot(w, 'order-detail', 800)
+  await shot(w, 'order-detail')
   return sn
 }
 
@@ -300,7 +300,7 @@ export async function payFailShown(w: Walker): Promise<string> {
   await waitRoute(page, 'pages/order/pay-result/fail/index', 15000)
   const sn = onTop(page, '.pay-fail__sn')
   await page.getByText('支付失败！').waitFor()
-  await shot(w, 'pay-fail', 800)
+  await shot(w, 'pay-fail')
   return (await sn.innerText()).replace('订单编号：', '').trim()
 }
 
@@ -313,14 +313,14 @@ export async function unpaidInList(w: Walker, goods: string) {
   await waitRoute(page, 'pages/tabs/user')
   const unpaid = onTop(page, '.order-cells__cell').filter({ hasText: '待付款' })
   await unpaid.waitFor()
-  await shot(w, 'user-tab', 800)
+  await shot(w, 'user-tab')
   await unpaid.click()
   await waitRoute(page, 'pages/order/order-on-list/order-on-list')
   const row = onTop(page, '.order-item').filter({ hasText: goods }).filter({ hasText: '立即支付' })
   await row.waitFor()
   const tab = onTop(page, '.status-tabs__tab--on')
   assert.match(await tab.innerText(), /待付款/)
-  await shot(w, 'unpaid-list', 800)
+  await shot(w, 'unpaid-list')
   return row
 }
 

@@ -40,7 +40,6 @@ export const tests = [
         assert.equal(await input.getAttribute('placeholder'), word)
         await page.locator(`${SEARCH} .hot-words__chip`).first().waitFor()
         assert.ok(await page.locator(`${SEARCH} .hot-words__chip--high`).count(), 'highlighted hot words are outlined')
-        await page.waitForTimeout(200)
         await s.shot('search-01-opened')
 
         await input.pressSequentially('精华')
@@ -52,7 +51,6 @@ export const tests = [
 
         await page.locator(`${SEARCH} .search__go`).click()
         await page.waitForFunction(atRoute, 'pages/list/list')
-        await page.waitForTimeout(300)
         await s.shot('search-03-list')
         await page.goBack()
         await page.waitForFunction(atRoute, 'pages/search/search')
@@ -70,7 +68,6 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/search/search')
         await page.waitForFunction((w) => document.querySelector('.search-history__chip')?.textContent?.trim() === w, word)
         assert.deepEqual(await shownChips(page), [word, '精华'])
-        await page.waitForTimeout(200)
         await s.shot('search-04-history')
         assert.deepEqual(s.foreign, [])
       } finally {

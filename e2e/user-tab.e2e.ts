@@ -15,7 +15,6 @@ export const tests = [
         await page.goto(stand.base + '/#/pages/tabs/user')
         await page.waitForSelector('.user-tab')
         await page.locator('.outlands-tip').waitFor()
-        await page.waitForTimeout(300)
         await s.shot('user-tab-01-signed-out')
 
         // the transparent layer takes the tap meant for the order cell beneath it
@@ -36,10 +35,8 @@ export const tests = [
         assert.equal(await page.locator('.user-head__badge').getAttribute('alt'), '白金卡会员')
         const unpaid = page.locator('.order-cells__cell', { hasText: '待付款' }).first().locator('.order-cells__badge')
         assert.match((await unpaid.textContent()) ?? '', /^[1-9][0-9]*$/)
-        await page.waitForTimeout(300)
         await s.shot('user-tab-02-signed-in')
         await page.locator('.kvor-page[data-route="pages/tabs/user"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-        await page.waitForTimeout(200)
         await s.shot('user-tab-03-services')
 
         // the tip closes for good and the cell under it stays shut
@@ -51,7 +48,6 @@ export const tests = [
         await page.locator('.order-cells__label', { hasText: '待付款' }).first().click()
         await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
         await page.locator('.status-tabs__tab--on', { hasText: '待付款' }).first().waitFor()
-        await page.waitForTimeout(600)
         await s.shot('user-tab-04-unpaid-orders')
         assert.deepEqual(s.foreign, [])
       } finally {

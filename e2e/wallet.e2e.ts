@@ -1,7 +1,7 @@
 // The wallet in Chromium at phone size: a member signs in by SMS code, opens the wallet from the
 // personal centre, walks its tabs, opens a coupon with its QR code and redeems an exchange code.
 import assert from 'node:assert/strict'
-import { openPhone, type PhoneSession, type Stand } from './harness'
+import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
 
 const MEMBER = '13800000002'
@@ -26,7 +26,7 @@ async function pullDown(s: PhoneSession, dy: number) {
 async function tab(s: PhoneSession, name: string) {
   await screen(s, '.status-tabs__tab').filter({ hasText: name }).click()
   await screen(s, '.status-tabs__tab--on').filter({ hasText: name }).waitFor()
-  await s.page.waitForTimeout(400)
+  await settled(s.page)
 }
 
 export const tests = [
@@ -42,7 +42,7 @@ export const tests = [
         await page.locator('[data-route="pages/tabs/user"]').getByText('优惠券码', { exact: true }).click()
         await page.waitForFunction(atRoute, WALLET)
         await screen(s, '.coupon-item').first().waitFor()
-        await page.waitForTimeout(500)
+        await settled(page)
         assert.ok((await screen(s, '.exchange-bar').count()) === 1)
         await s.shot('wallet-01-coupons')
 
@@ -56,7 +56,6 @@ export const tests = [
           return el.scrollTop > 0
         })
         assert.ok(scrolled)
-        await page.waitForTimeout(300)
         await s.shot('wallet-01b-coupons-scrolled')
         await screen(s, '.refresh-scroll').evaluate((el) => (el.scrollTop = 0))
 
@@ -69,7 +68,6 @@ export const tests = [
         )
         await screen(s, '.code-item__more').first().click()
         await screen(s, '.code-item__desc').first().waitFor()
-        await page.waitForTimeout(300)
         await s.shot('wallet-02-privilege-codes')
 
         await tab(s, '优惠券')
@@ -83,7 +81,6 @@ export const tests = [
           return !!d && d.some((v, i) => i % 4 === 0 && v < 50)
         })
         assert.equal(await screen(s, '.coupon-detail__text').innerText(), 'CK2100')
-        await page.waitForTimeout(300)
         await s.shot('wallet-03-coupon-detail')
 
         await page.goBack()
@@ -96,7 +93,7 @@ export const tests = [
         assert.match(await screen(s, '.coupon-item').first().innerText(), /兑换专享券/)
         await s.shot('wallet-04-exchanged')
 
-        await page.waitForTimeout(1600)
+        await page.getByText('兑换成功').waitFor({ state: 'hidden' })
         await screen(s, '.exchange-bar__go').click()
         await page.getByText('您已兑换过该兑换码').waitFor()
         await s.shot('wallet-05-exchanged-twice')

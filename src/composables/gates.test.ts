@@ -7,7 +7,7 @@ import { LoginGate, MemberBindingGate } from './gates'
 let m: Mounted
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   m = await mountApp({ route: '/pages/tabs/home' })
   await navigateTo({ url: '/pages/help/contact' })
   await m.flush()

@@ -3,6 +3,7 @@ import { KIND, passLifeFaceCheck, type Order } from '../../server/order-state'
 import { useStore } from '@/core/store'
 import { currentRoute, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { addressFor, click, openScreen, orderFor, param, signedIn, steeredTransport, texts, top, type Session } from '@/pages/order/components/testkit'
+import { advance } from '@/testing/harness'
 
 const LIST = '/pages/order/order-on-list/order-on-list'
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
@@ -12,7 +13,7 @@ const TO_MAIL = '/order/order/order-to-mail'
 
 let s: Session
 let toasts: string[] = []
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   vi.useRealTimers()
@@ -73,6 +74,7 @@ describe('mailing after a face check', () => {
     await vi.waitFor(() => expect(sheetOpen()).toBe(true))
     o.extras = { enable_post: 0 }
     await confirmAddress()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toasts).toContain('该订单当前不支持邮寄'))
     expect(sheetOpen()).toBe(true)
     expect(top('.kvor-modal')).toBeNull()

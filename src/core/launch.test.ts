@@ -110,8 +110,10 @@ describe('coming to the foreground', () => {
       ['pages/tabs/home', {}],
       ['pages/goods/goods', { barcode: '6901' }],
     ])
+    vi.useFakeTimers()
     onForeground({})
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.advanceTimersByTimeAsync(20)
+    vi.useRealTimers()
     await flushAll()
     expect(navState.stack).toHaveLength(2)
   })
@@ -121,8 +123,10 @@ describe('coming to the foreground', () => {
     ['a link to a path that is not a screen', 'kvor://page=/pages/none/none'],
   ])('opens nothing for %s', async (_label, link) => {
     setLaunchArguments(link)
+    vi.useFakeTimers()
     onForeground({})
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.advanceTimersByTimeAsync(20)
+    vi.useRealTimers()
     await flushAll()
     expect(m!.route()).toBe('pages/tabs/home')
     expect(getLaunchArguments()).toBe(link.includes('://page=') ? '' : link)

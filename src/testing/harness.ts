@@ -10,7 +10,8 @@ import { navState, navigationIdle, reLaunch, resetNavigation, currentRoute } fro
 import { resetEvents } from '@/platform/events'
 import { stopToastControllers } from '@/components/feedback/toast-controller'
 import { EventBus } from '@/core/event-bus'
-import { injectTransport, standIn } from './stand'
+import { injectTransport, standIdle, standIn } from './stand'
+import { realTurn } from './real-time'
 
 export interface Mounted {
   app: VueApp
@@ -21,6 +22,8 @@ export interface Mounted {
   text(): string
   tap(text: string): Promise<void>
   flush(): Promise<void>
+  /** Lets `ms` of the fake clock pass, the stand-in answering between the steps. */
+  advance(ms: number): Promise<void>
   unmount(): void
 }
 
@@ -28,9 +31,26 @@ export async function flushAll(rounds = 6) {
   for (let i = 0; i < rounds; i++) {
     await Promise.resolve()
     await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
+    // with fake timers, the timers already due run and the clock stays where the test put it
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((r) => setTimeout(r, 0))
+    await realTurn()
+    await standIdle()
     // a screen being opened loads its chunk at the machine's pace: let it arrive
     await navigationIdle()
+  }
+}
+
+/**
+ * Lets `ms` of the fake clock pass in steps of at most 10 ms, every request sent meanwhile answered and
+ * every screen opened meanwhile loaded between the steps, as on a phone whose service answers at once.
+ * So what a test sees at a moment of the fake clock never depends on the machine's pace.
+ */
+export async function advance(ms: number) {
+  await flushAll(2)
+  for (let t = 0; t < ms; t += 10) {
+    await vi.advanceTimersByTimeAsync(Math.min(10, ms - t))
+    await flushAll(2)
   }
 }
 
@@ -87,6 +107,7 @@ export async function mountApp(opts: { route?: string; storage?: Record<string, 
     },
     tap: (t) => tapText(root, t),
     flush: () => flushAll(),
+    advance,
     unmount: () => {
       stopToastControllers()
       app.unmount()

@@ -2,6 +2,9 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../../server/app'
 import type { TransportImpl } from '@/platform/transport'
+import { trackRequest } from './real-time'
+
+export { standIdle } from './real-time'
 
 let shared: Promise<FastifyInstance> | null = null
 
@@ -11,11 +14,12 @@ export function standIn(): Promise<FastifyInstance> {
   return shared
 }
 
+
 export function injectTransport(app: FastifyInstance): TransportImpl {
   return async (req) => {
     const url = req.url.replace(/^https?:\/\/[^/]+/, '')
     try {
-      const res = await app.inject({ method: req.method, url, payload: req.body, headers: req.headers })
+      const res = await trackRequest(app.inject({ method: req.method, url, payload: req.body, headers: req.headers }))
       return { ok: true, status: res.statusCode, body: res.body }
     } catch (e) {
       return { ok: false, error: String(e) }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, shallowRef } from 'vue'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { getCurrentPages, setPageLoader } from '@/platform/navigation'
@@ -34,7 +34,7 @@ afterEach(() => m?.unmount())
 const top = () => getCurrentPages().slice(-1)[0]
 async function opened(el: Element | null | undefined, route: string) {
   ;(el as HTMLElement).click()
-  for (let i = 0; i < 50 && m.route() !== route; i++) await new Promise((r) => setTimeout(r, 10))
+  await vi.waitFor(() => expect(m.route()).toBe(route)).catch(() => {})
   return [top().route, top().options]
 }
 const cards = () => Array.from(m.root.querySelectorAll('.simple-card'))

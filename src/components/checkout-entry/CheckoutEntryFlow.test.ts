@@ -139,7 +139,7 @@ describe('gates', () => {
     ['signed in without membership', unbound],
   ] as const)('%s, cart and privilege code toast and open binding once the toast is read', async (_label, who) => {
     if (who) signIn(who())
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     for (const [entry, inputs] of [['cart', {}], ['pcode', { code: 'X', barcode: GOODS, count: 1 }]] as const) {
       expect((await CheckoutEntryFlow(entry, inputs as never)).end).toBe('member')
       expect(useStore().pageToast).toMatchObject({ title: '请绑定会员', show: true })

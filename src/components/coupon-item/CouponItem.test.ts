@@ -15,7 +15,7 @@ const Blank = defineComponent({ render: () => null })
 
 let m: Mounted
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : Blank)) })
 })
 afterEach(() => {

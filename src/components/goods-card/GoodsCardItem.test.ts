@@ -32,7 +32,7 @@ const Blank = defineComponent({ render: () => null })
 let m: Mounted
 beforeEach(async () => {
   spuEvents = []
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   m = await mountApp({ route: '/' + HOST_ROUTE, setup: () => setPageLoader(async (r) => (r === HOST_ROUTE ? Host : Blank)) })
 })
 afterEach(() => {
@@ -52,7 +52,7 @@ async function click(el: Element | null) {
 }
 /** Screens load lazily: wait for the route a tap (or a timer) opens. */
 async function routeBecomes(route: string) {
-  for (let i = 0; i < 50 && m.route() !== route; i++) await new Promise((r) => setTimeout(r, 10))
+  await vi.waitFor(() => expect(m.route()).toBe(route)).catch(() => {})
   return m.route()
 }
 const cartAdds = () => m.requests().filter((r) => r.path === '/cart/cart/add')

@@ -5,7 +5,7 @@ import Detail from './Detail.vue'
 import { installPlatform } from '@/platform/install'
 import { memoryStorage } from '@/platform/storage'
 import type { TransportImpl, TransportRequest } from '@/platform/transport'
-import { injectTransport, standIn } from '@/testing/stand'
+import { injectTransport, standIdle, standIn } from '@/testing/stand'
 
 let stand: TransportImpl
 /** Requests for these barcodes wait until released; the others go straight to the stand-in. */
@@ -36,7 +36,7 @@ const release = async (barcode: string) => {
   for (const go of held.get(barcode) ?? []) go()
   held.delete(barcode)
   await flushPromises()
-  await new Promise((r) => setTimeout(r, 0))
+  await standIdle()
   await flushPromises()
 }
 

@@ -8,6 +8,7 @@ import { loadShow, loadHidden, toast } from '@/core/tools'
 import { navState, navigateTo, reLaunch, resetNavigation, setPageLoader } from '@/platform/navigation'
 import FeedbackView from '@/components/feedback/FeedbackView.vue'
 import kvorNavbar from './kvorNavbar.vue'
+import { flushAll } from '@/testing/harness'
 
 let app: VueApp | null = null
 let root: HTMLElement
@@ -21,17 +22,12 @@ const bars: Record<string, Record<string, unknown>> = {
   'pages/order/pay-result/fail/index': { title: '支付失败', isFixed: false },
 }
 
-const settle = async () => {
-  for (let i = 0; i < 4; i++) {
-    await nextTick()
-    await new Promise((r) => setTimeout(r, 0))
-  }
-}
+const settle = () => flushAll(4)
 const topEl = () => navState.stack[navState.stack.length - 1].el as HTMLElement
 const routes = () => navState.stack.map((e) => e.route)
 
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   resetNavigation()
   root = document.createElement('div')
   document.body.appendChild(root)

@@ -10,12 +10,13 @@ import { onForeground } from '@/core/launch'
 import { ServiceConfig } from '@/service/config'
 import { orders } from '../../../server/order-state'
 import { buyer, sent, simulator, simulatorText, toastText, unpaidOrder, type Buyer } from './testkit'
+import { advance } from '@/testing/harness'
 
 let b: Buyer
 let w: VueWrapper<any>
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   w?.unmount()
@@ -139,6 +140,7 @@ describe('WeChat Pay and Alipay with the simulated provider', () => {
     await openWindow(sn)
     orders.find((o) => o.order_sn === sn)!.paidAt = Date.now()
     await rowOf('支付宝').trigger('click')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该订单已支付'))
     expect(closes()).toBe(0)
     await vi.advanceTimersByTimeAsync(1600)
@@ -208,6 +210,7 @@ describe('UnionPay', () => {
     await openWindow(sn)
     orders.find((o) => o.order_sn === sn)!.paidAt = Date.now()
     await rowOf('银联支付').trigger('click')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该订单已支付'))
     await vi.advanceTimersByTimeAsync(1600)
     expect(w.find('.pay-window').exists()).toBe(true)

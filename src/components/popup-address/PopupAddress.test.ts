@@ -10,7 +10,7 @@ let s: Session
 let w: VueWrapper | null = null
 const BACK_PICK = { date: '2031-01-05', flight: 'SC1184', pickPointIndex: 2 }
 
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   w?.unmount()
   w = null

@@ -139,7 +139,7 @@ describe('collecting', () => {
   })
 
   it('without a membership, binding opens once the toast has been read', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await open(LAMER_CREAM, { who: UNBOUND })
     await tap('收藏')
     expect(toastText()).toBe('请绑定会员')
@@ -149,7 +149,7 @@ describe('collecting', () => {
   })
 
   it('an arrival notice is confirmed half a second later and keeps the goods among the favourites', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     await open('6901000000042', { who: MEMBER })
     await tap('到货通知')
     await vi.waitFor(() => expect(sent('/goods/goods/collect')).toHaveLength(1))

@@ -13,7 +13,7 @@ let m: Mounted
 
 // Fake timers throughout: a timer left by one test's screens must not act in the next test.
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 
 afterEach(() => {

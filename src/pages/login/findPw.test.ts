@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings as standSettings } from '../../../server/settings'
-import { mountApp, type Mounted } from '@/testing/harness'
+import { mountApp, type Mounted, advance } from '@/testing/harness'
 import { useStore } from '@/core/store'
 
 let m: Mounted
@@ -8,7 +8,7 @@ let m: Mounted
 const LAZY = { timeout: 5000 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 
 afterEach(() => {
@@ -80,6 +80,7 @@ describe('password recovery', () => {
   it('a number without an account ends at the account check with its message', async () => {
     await open()
     await recover('13912349999', 'fresh2024')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该手机号尚未注册'))
     expect(calls()).toEqual(['/user/index/isuser'])
     expect(input('请填写手机号').value).toBe('13912349999')
@@ -88,6 +89,7 @@ describe('password recovery', () => {
   it('a wrong code is refused by the service; fields kept, no dialog', async () => {
     await open()
     await recover('13800000001', 'fresh2024', '9999')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('验证码错误'))
     expect([dialog(), input('请填写验证码').value, input('新密码, 6-32位字母数字组合').value]).toEqual([null, '9999', 'fresh2024'])
   })

@@ -6,7 +6,7 @@ import { getStorageSync } from '@/platform/storage'
 let m: Mounted
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings as standSettings } from '../../../server/settings'
 import { accounts } from '../../../server/state'
-import { mountApp, type Mounted } from '@/testing/harness'
+import { mountApp, type Mounted, advance } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { $on } from '@/platform/events'
 import { getStorageSync, installStorage, memoryStorage } from '@/platform/storage'
@@ -11,7 +11,7 @@ let m: Mounted
 const LAZY = { timeout: 5000 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 
 afterEach(() => {
@@ -97,6 +97,7 @@ describe('registering', () => {
     await open()
     await enter(mobile, { code })
     await submit()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe(text))
     expect(registerCalls()).toHaveLength(1)
     expect([m.route(), input('请填写手机号').value, input('请填写验证码').value, input('新密码, 6-32位字母数字组合').value]).toEqual([
@@ -117,6 +118,7 @@ describe('registering', () => {
     expect(m.requests().filter((r) => r.path === '/sms/send')).toEqual([])
     await fill('请填写手机号', '13912345004')
     await m.tap('获取验证码')
+    await m.advance(1000) // the countdown's first second
     await vi.waitFor(() => expect(screen().querySelector('.acct-form__code')!.textContent).toContain('秒后重发'))
     expect(screen().querySelector('.acct-form__code')!.className).toContain('--off')
   })

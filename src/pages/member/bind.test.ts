@@ -15,7 +15,7 @@ const ID_CARD = '11010519491231002X'
 
 // Fake timers throughout: a timer left by one test's screens must not act in the next test.
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 
 afterEach(() => {
@@ -127,9 +127,9 @@ describe('after a binding', () => {
   ])('%s', async (_l, query, ms, lands) => {
     const mobile = await openBind(query)
     await bindAs(mobile)
-    await vi.advanceTimersByTimeAsync(ms - 300)
+    await m.advance(ms - 300)
     expect([m.route(), screen().textContent?.includes('恭喜您成为Tessaro免税的尊贵会员！')]).toEqual(['pages/member/bind', true])
-    await vi.advanceTimersByTimeAsync(600)
+    await m.advance(600)
     await vi.waitFor(() => expect(m.route()).toBe(lands))
 
     const bind = sent('/weixin/index/register-erp')[0].params
@@ -167,9 +167,9 @@ describe('showing the screen', () => {
     ['with 1006 the campaign runs first', '?pid=1006', 1],
   ])('%s', async (_l, query, campaigns) => {
     await openBind(query, 'member')
-    await vi.advanceTimersByTimeAsync(300)
+    await m.advance(300)
     expect(m.route()).toBe('pages/member/bind')
-    await vi.advanceTimersByTimeAsync(400 + (campaigns ? 2000 : 0))
+    await m.advance(400 + (campaigns ? 2000 : 0))
     await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/user'))
     expect(sent('/ac/up')).toHaveLength(campaigns)
   })

@@ -18,7 +18,7 @@ const CENTRE = '/pages/member/index'
 let s: Session
 const drawn: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   drawn.length = 0
   installQrCode({ draw: async (_canvas, text) => void drawn.push(text) })
 })

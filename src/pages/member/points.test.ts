@@ -11,7 +11,7 @@ const DETAIL = '/weixin/index/points-detail'
 const POINTS = '/pages/member/points'
 
 let s: Session
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   vi.useRealTimers()

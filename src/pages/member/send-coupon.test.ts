@@ -5,7 +5,7 @@ import { siteDomain } from '@/service/config'
 let m: Mounted
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m.unmount()

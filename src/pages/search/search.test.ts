@@ -7,7 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 let m: Mounted
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m.unmount()
@@ -81,11 +81,13 @@ describe('the recent searches', () => {
 
   it('a searched word comes back first, once', async () => {
     m = await mountApp({ route: SEARCH, storage: history(seeded) })
+    await m.advance(50) // the chips are laid out, then measured
     await vi.waitFor(() => expect(chips()).toEqual(['口红', '香水', '面霜']))
     await m.tap('面霜')
     await vi.waitFor(() => expect(m.route()).toBe('pages/list/list'))
     expect(top().options.value).toBe(enc('面霜'))
     await back()
+    await m.advance(50) // the chips are laid out, then measured
     await vi.waitFor(() => expect(chips()).toEqual(['面霜', '口红', '香水']))
     // back within the hide delay: the emptying meant for the hidden screen must not reach this show
     await vi.advanceTimersByTimeAsync(600)
@@ -96,6 +98,7 @@ describe('the recent searches', () => {
 
   it('a word with a link opens it through the route table and keeps the link', async () => {
     m = await mountApp({ route: SEARCH, storage: history(seeded) })
+    await m.advance(50) // the chips are laid out, then measured
     await vi.waitFor(() => expect(chips()).toContain('香水'))
     await m.tap('香水')
     await vi.waitFor(() => expect(m.route()).toBe('pages/goods/goods'), SLOW)
@@ -118,6 +121,7 @@ describe('the recent searches', () => {
 
   it('clears only when the dialog is confirmed', async () => {
     m = await mountApp({ route: SEARCH, storage: history(seeded) })
+    await m.advance(50) // the chips are laid out, then measured
     await vi.waitFor(() => expect(chips()).toHaveLength(3))
     await m.tap('清空')
     expect(m.text()).toContain('是否确认清空搜索记录?')

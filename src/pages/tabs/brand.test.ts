@@ -1,11 +1,18 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 import { installPlatform } from '@/platform/install'
 import { getCurrentPages, switchTab } from '@/platform/navigation'
 
 let m: Mounted
-afterEach(() => m?.unmount())
+// the groups come by the screen's own clock, which the tests move
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  m?.unmount()
+  vi.useRealTimers()
+})
 
 const BRAND = '/pages/tabs/brand'
 const letters = () => Array.from(m.root.querySelectorAll('.brand-letters__item'), (e) => e.textContent?.trim())
@@ -15,8 +22,10 @@ const top = () => getCurrentPages().at(-1)!
 async function open() {
   m = await mountApp({ route: BRAND })
   await vi.waitFor(() => expect(m.root.querySelector('.brand-hot__item')).not.toBeNull())
+  await m.advance(490)
   expect(letters()).toEqual([])
-  await vi.waitFor(() => expect(letters()).not.toEqual([]), { timeout: 3000 })
+  await m.advance(10)
+  expect(letters()).not.toEqual([])
 }
 
 describe('brand tab', () => {
@@ -44,14 +53,13 @@ describe('brand tab', () => {
         req.url.includes('/brand/list') ? { ok: true, status: 200, body: JSON.stringify({ code: 501, message: '品牌维护中', data: null }) } : stand(req),
     })
     await switchTab({ url: BRAND })
-    await new Promise((r) => setTimeout(r, 150))
-    await m.flush()
+    await m.advance(100)
     expect(m.text()).toContain('品牌维护中')
     installPlatform({ transport: stand })
     await switchTab({ url: '/pages/tabs/cate' })
     await switchTab({ url: BRAND })
-    await new Promise((r) => setTimeout(r, 600))
-    await m.flush()
+    await m.advance(600)
+    expect(m.requests().filter((r) => r.path === '/brand/list')).toEqual([])
     expect(m.text()).not.toContain('热门品牌')
     expect(letters()).toEqual([])
   })

@@ -68,10 +68,8 @@ describe('category tab', () => {
         req.url.includes('/cate/list') ? { ok: true, status: 200, body: JSON.stringify({ code: 501, message: '分类维护中', data: null }) } : stand(req),
     })
     await switchTab({ url: CATE })
-    await new Promise((r) => setTimeout(r, 150))
-    await m.flush()
+    await vi.waitFor(() => expect(m.text()).toContain('分类维护中'))
     expect(m.root.querySelector('.cate-side')).toBeNull()
-    expect(m.text()).toContain('分类维护中')
 
     installPlatform({ transport: stand })
     await switchTab({ url: '/pages/tabs/brand' })

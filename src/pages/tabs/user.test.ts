@@ -16,7 +16,7 @@ const sheetCounts = new Map<number, Record<string, number>>()
 addCounterSource((acc) => ({ package: sheetCounts.get(acc.id) ?? {} }))
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()

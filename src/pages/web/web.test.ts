@@ -103,7 +103,7 @@ describe('web-page container', () => {
   })
 
   it('is placed at the status bar, then down to the bottom half a second after it is ready', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     const view = await openWeb('?url=' + enc('/help/site'))
     expect(view.places).toEqual([{ top: 0 }])
     await vi.advanceTimersByTimeAsync(500)

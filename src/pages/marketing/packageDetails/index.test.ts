@@ -46,9 +46,7 @@ describe('package detail', () => {
     })
     await m.tap('海蓝之谜 经典精华面霜 60ml')
     await navigateBack({ delta: 1 })
-    await new Promise((r) => setTimeout(r, 150))
-    await m.flush()
-    expect(m.text()).toContain('套装维护中')
+    await vi.waitFor(() => expect(m.text()).toContain('套装维护中'))
     expect(m.text()).toContain('海蓝之谜 面霜精萃水护肤套装')
     expect(m.root.querySelectorAll('.pkg-row').length).toBeGreaterThan(0)
     installPlatform({ transport: stand })
@@ -68,7 +66,7 @@ describe.each([
   })
 
   it.each(['加入购物车', '立即购买'])('%s without a membership asks to bind first', async (button) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true })
+    vi.useFakeTimers()
     m = await mountApp({ route })
     signIn(UNBOUND)
     await m.tap(button)

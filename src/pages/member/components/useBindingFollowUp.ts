@@ -59,6 +59,8 @@ export function useBindingFollowUp(o: { pid: Ref<string>; fromPre: Ref<boolean>;
 
   /** After a binding the service accepted; the traveller is stored right after the follow-up starts. */
   async function afterBinding(traveller: ConsignorFields): Promise<void> {
+    // the user is a member now: the check of the screen's showing must not run the follow-up a second time
+    clearTimeout(showTimer)
     const kind = followUpOf(o.pid.value)
     if (kind === 'join') {
       // a page the app does not have must not leave the user under a dialog that cannot close

@@ -14,7 +14,7 @@ let picked: string | null = null
 const dialled: string[] = []
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   picked = null
   dialled.length = 0
   installPickers({ date: async () => picked })

@@ -4,6 +4,7 @@ import { currentRoute, getCurrentPages } from '@/platform/navigation'
 import { installPhone } from '@/platform/phone'
 import { click, openScreen, orderFor, param, signedIn, texts, top, type Session } from './testkit'
 import { toastText } from '../../user/outlands/components/testkit'
+import { advance } from '@/testing/harness'
 
 const LIST = '/pages/order/order-on-list/order-on-list'
 const ORDERS = '/order/order/get-order-list'
@@ -11,7 +12,7 @@ const ORDERS = '/order/order/get-order-list'
 let s: Session
 let dialled: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   dialled = []
   installPhone({ dial: (n) => void dialled.push(n) })
 })
@@ -53,6 +54,7 @@ describe('online order row', () => {
     await s.m.tap('取消订单')
     const before = listLoads()
     await confirmModal()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该订单当前状态不可取消'))
     expect(listLoads()).toBe(before)
     expect(texts('.order-item__status')).toEqual(['待付款'])

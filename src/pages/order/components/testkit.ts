@@ -9,6 +9,7 @@ import { signedIn, top, type Session } from '../../user/outlands/components/test
 import { installPlatform } from '@/platform/install'
 import { navState, navigateTo, runHooks } from '@/platform/navigation'
 import type { TransportImpl, TransportRequest } from '@/platform/transport'
+import { flushAll } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 
 export { signedIn, top, type Session }
@@ -108,7 +109,7 @@ export async function steeredTransport(rule: Rule) {
   return {
     release: async () => {
       held.splice(0).forEach((r) => r())
-      await new Promise((r) => setTimeout(r, 0))
+      await flushAll()
     },
     restore: () => installPlatform({ transport: pass }),
   }

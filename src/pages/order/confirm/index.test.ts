@@ -13,7 +13,7 @@ const SERUM = '6901000000097'
 let s: Session
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   s?.m.unmount()

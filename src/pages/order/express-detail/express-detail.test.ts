@@ -13,7 +13,7 @@ const FEED = '/home/mobile/new-goods-list'
 let s: Session
 let toasts: string[] = []
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   s = await signedIn()
   toasts = []
   s.store.$onAction(({ name, args }) => {

@@ -5,6 +5,7 @@ import { installPhone } from '@/platform/phone'
 import { addressFor, click, openScreen, param, signedIn, texts, top, type Session } from '../components/testkit'
 import { toastText } from '../../user/outlands/components/testkit'
 import { returnPickup, sheetFor } from './sheet-testkit'
+import { advance } from '@/testing/harness'
 
 const LIST = '/pages/order/order-off-list/order-off-list'
 const SHEETS = '/order/order/get-trace-list'
@@ -12,7 +13,7 @@ const SHEETS = '/order/order/get-trace-list'
 let s: Session
 let dialled: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   dialled = []
   installPhone({ dial: (n) => void dialled.push(n) })
 })
@@ -63,6 +64,7 @@ describe('pick-up sheet row', () => {
     sheet.status = 4
     await s.m.tap('确认收货')
     await modalButton('确定')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该提货单当前状态不可确认收货'))
     expect(listLoads()).toBe(1)
     expect(texts('.sheet-item__status')).toEqual(['待收货'])

@@ -15,7 +15,7 @@ let s: Session
 let dialled: string[] = []
 let toasts: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   dialled = []
   toasts = []
   installPhone({ dial: (n) => void dialled.push(n) })

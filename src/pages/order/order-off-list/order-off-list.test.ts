@@ -8,7 +8,7 @@ const SHEETS = '/order/order/get-trace-list'
 const FEED = '/home/mobile/new-goods-list'
 
 let s: Session
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   vi.useRealTimers()

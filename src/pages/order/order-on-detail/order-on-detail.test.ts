@@ -14,7 +14,7 @@ let s: Session
 let copied: string[] = []
 let dialled: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   copied = []
   dialled = []
   installClipboard({ write: async (t) => void copied.push(t) })

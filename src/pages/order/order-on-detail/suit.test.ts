@@ -13,7 +13,7 @@ const line = { id: 9002, suit_goods: [
 ] }
 
 let m: Mounted
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   m?.unmount()
   vi.useRealTimers()

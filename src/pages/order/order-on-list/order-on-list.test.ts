@@ -6,7 +6,7 @@ const ORDERS = '/order/order/get-order-list'
 const FEED = '/home/mobile/new-goods-list'
 
 let s: Session
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   vi.useRealTimers()

@@ -11,7 +11,7 @@ let b: Buyer
 const previews: PreviewRequest[] = []
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   previews.length = 0
   installImagePreview({ preview: (r) => void previews.push(r) })
   installWebView({ create: () => ({ load: () => {}, place: () => {}, canGoBack: async () => false, destroy: () => {} }) })

@@ -46,7 +46,7 @@ const sent = (path: string) => m.requests().filter((r) => r.path === path)
 const entry = (number: string) => Array.from(document.querySelectorAll<HTMLElement>('.invoice-entry')).find((e) => e.textContent?.includes(number))!
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   copied = []
   installClipboard({ write: async (t) => void copied.push(t) })
 })

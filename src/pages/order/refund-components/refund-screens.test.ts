@@ -5,6 +5,7 @@ import { addRefund, REFUND, type RefundStatus } from '../../../../server/refund-
 import type { Order } from '../../../../server/order-state'
 import { installPickers } from '@/platform/pickers'
 import { currentRoute, navigateBack } from '@/platform/navigation'
+import { advance } from '@/testing/harness'
 
 const FORM = '/pages/order/order-reteat-open/order-reteat-open'
 const LIST = '/pages/order/order-reteat-list/order-reteat-list'
@@ -13,7 +14,7 @@ const SUBMIT = '/order/refund/addrefund'
 const REFUNDS = '/order/aftersale/index'
 
 let s: Session
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   installPickers()
@@ -108,6 +109,7 @@ describe('refund request form', () => {
     await click(s, '.refund-open__box')
     await click(s, '.refund-open__submit')
     await s.m.tap('确定')
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('该订单已提交售后申请，请勿重复提交'))
     expect(currentRoute()).toBe('pages/order/order-reteat-open/order-reteat-open')
     expect((top('input[placeholder="请输入联系人"]') as HTMLInputElement).value).toBe('赵一鸣')

@@ -12,7 +12,7 @@ const Blank = defineComponent({ render: () => null })
 
 let m: Mounted
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   m = await mountApp({ route: '/' + ROUTE, setup: () => setPageLoader(async (r) => (r === ROUTE ? Ranklist : Blank)) })
 })
 afterEach(() => {

@@ -10,7 +10,7 @@ let region: string[] = []
 let treeSeen: readonly RegionNode[] = []
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   region = ['广东省', '广州市', '天河区']
   installPickers({
     region: async (o) => {

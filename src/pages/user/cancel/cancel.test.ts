@@ -7,9 +7,10 @@ import { TOKEN_KEY } from '@/core/constants'
 import { getStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { account, fill, open, screen, toastText, top } from '../info/components/screen-fixture'
+import { advance } from '@/testing/harness'
 
 let m: Mounted
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   m?.unmount()
   vi.useRealTimers()
@@ -61,6 +62,7 @@ describe('account cancellation', () => {
     m = await open(acc, [NOTICE])
     await m.tap('确认注销')
     expect(top()).toBe(NOTICE)
+    await advance(100) // the client shows a refusal 100 ms after its reply
     expect(toastText()).toBe('您还有未完成的订单，暂时无法注销账户')
   })
 

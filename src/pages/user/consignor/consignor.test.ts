@@ -9,7 +9,7 @@ let s: Session
 const ID = '440106199203154321'
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   installPickers({ list: async () => 3 })
 })
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { accounts, issueToken } from '../../../../server/state'
 import { publicUser } from '../../../../server/routes/user'
-import { mountApp } from '@/testing/harness'
+import { mountApp, advance } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { installPlatform } from '@/platform/install'
@@ -19,7 +19,7 @@ const DETAIL = '/coupon/coupon/detail'
 let s: Session
 const drawn: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   drawn.length = 0
   installQrCode({ draw: async (_canvas, text) => void drawn.push(text) })
 })
@@ -214,6 +214,7 @@ describe('exchange codes', () => {
     await type(code)
     await send(by)
     expect(asked(EXCHANGE).map((r) => r.params.code)).toEqual([code])
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe(toast))
     await s.m.flush()
     expect(asked(MINE).length).toBe(reloads ? 2 : 1)
@@ -230,6 +231,7 @@ describe('exchange codes', () => {
     await vi.waitFor(() => expect(toastText()).toBe('兑换成功'))
     await vi.advanceTimersByTimeAsync(1600)
     top('.exchange-bar__go')!.click()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('您已兑换过该兑换码'))
     expect(cards().filter((t) => t.startsWith('【满800减80】'))).toHaveLength(1)
   })
@@ -281,6 +283,7 @@ describe('coupon detail', () => {
   it('an unknown code shows the code over an empty QR value, no amount and no threshold', async () => {
     s = await member()
     await navigateTo({ url: `/pages/user/coupon/detail?code=${encodeURIComponent('NO SUCH&1')}` })
+    await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('优惠券不存在'))
     await s.m.flush()
     expect(asked(DETAIL).map((r) => r.params.code)).toEqual(['NO SUCH&1'])

@@ -4,7 +4,7 @@ import { account, fill, open, screen, toastText, top } from './components/screen
 
 let m: Mounted
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()

@@ -5,10 +5,11 @@ import { useStore } from '@/core/store'
 import { getCurrentPages } from '@/platform/navigation'
 import { getStorageSync } from '@/platform/storage'
 import { account, fill, freshMobile, open, screen, toastText } from './components/screen-fixture'
+import { advance } from '@/testing/harness'
 
 let m: Mounted
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()
@@ -64,6 +65,7 @@ describe('setting a new password', () => {
     m = await open(account(), [SETTINGS, SCREEN])
     await enter(freshMobile())
     await submit()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     expect(toastText()).toBe('该手机号尚未注册')
     expect(paths()).not.toContain('/user/index/backpassword')
   })

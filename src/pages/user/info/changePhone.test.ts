@@ -3,10 +3,11 @@ import { settings as standSettings } from '../../../../server/settings'
 import type { Mounted } from '@/testing/harness'
 import { getCurrentPages } from '@/platform/navigation'
 import { account, fill, freshMobile, open, screen, toastText, top } from './components/screen-fixture'
+import { advance } from '@/testing/harness'
 
 let m: Mounted
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()
@@ -70,6 +71,7 @@ describe('changing the phone number', () => {
     await m.tap('获取验证码')
     await fill(m, '请填写验证码', '0000')
     await submit()
+    await advance(100) // the client shows a refusal 100 ms after its reply
     expect(toastText()).toBe('验证码错误')
     await vi.advanceTimersByTimeAsync(3000)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabs/user', SETTINGS, SCREEN])

@@ -12,7 +12,7 @@ import { account, open, screen, toastText, top } from './components/screen-fixtu
 let m: Mounted
 beforeEach(() => {
   refused = 0
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()

@@ -7,7 +7,7 @@ import { open, screen, toastText, top } from './components/screen-fixture'
 
 let m: Mounted
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   m?.unmount()

@@ -7,7 +7,7 @@ import CollectedBlock from './collected-components/CollectedBlock.vue'
 import { account, open, screen, top } from './components/screen-fixture'
 
 let m: Mounted
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   m?.unmount()
   installSystemInfo({})

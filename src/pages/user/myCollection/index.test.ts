@@ -20,7 +20,7 @@ const TOM_FORD = '6901000000042'
 const plain = { barcode: '6901000000011', name: '海蓝之谜 面霜', image: '/media/goods/cream-jar.svg', price: '2680.00', shelve_status: 1, stock: 5, brand_id: 74 }
 
 let s: Session
-beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
   s?.m.unmount()
   vi.useRealTimers()

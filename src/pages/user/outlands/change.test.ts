@@ -13,7 +13,7 @@ let s: Session
 let picked = ''
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   picked = day(1)
   installPickers({ date: async () => picked, list: async () => 0 })
   installPhone({ dial: () => {} })

@@ -14,7 +14,7 @@ let picked = TODAY
 const dialled: string[] = []
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   picked = TODAY
   dialled.length = 0
   installPickers({ date: async () => picked, list: async () => 0 })

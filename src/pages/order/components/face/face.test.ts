@@ -12,7 +12,7 @@ let b: Buyer
 let rig: Rig
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   rig = installRig()
 })
 afterEach(() => {

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform/install'
 import { memoryStorage } from '@/platform/storage'
 import type { TransportImpl } from '@/platform/transport'
+import { realTurn } from '@/testing/real-time'
 import { createCheckout, type Checkout } from './context'
 import { orderDataPart } from './useOrderData'
 import { couponsPart } from './useCoupons'
@@ -25,18 +26,24 @@ let log: string[]
 let fields: Record<string, URLSearchParams[]>
 let replies: Record<string, unknown>
 
-/** Answers every call a tick later, and notes when each went out and came back. */
+let open = 0
+/** Answers every call a turn later, and notes when each went out and came back. */
 const transport: TransportImpl = async (req) => {
+  open++
   const path = req.url.replace(/^\/api/, '').split('?')[0]
   const name = NAMES[path] ?? path
   log.push(`→ ${name}`)
   ;(fields[name] ??= []).push(new URLSearchParams(req.body ?? ''))
-  await new Promise((r) => setTimeout(r, 1))
+  await realTurn()
+  open--
   log.push(`← ${name}`)
   return { ok: true, status: 200, body: JSON.stringify({ code: 200, message: '', data: replies[name] ?? {} }) }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30))
+/** Until every call has its answer and a few turns pass without a new one going out. */
+async function settle() {
+  for (let quiet = 0; quiet < 3; quiet = open ? 0 : quiet + 1) await realTurn()
+}
 const sends = () => log.filter((l) => l.startsWith('→')).map((l) => l.slice(2))
 
 function checkout(gifts: 0 | 1): Checkout {

@@ -14,7 +14,7 @@ import { textOf, top } from './testkit'
 let b: Buyer
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
 })
 afterEach(() => {
   b?.m.unmount()

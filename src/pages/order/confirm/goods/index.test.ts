@@ -4,7 +4,7 @@ import { getCurrentPages, navigateTo } from '@/platform/navigation'
 
 let m: Mounted
 beforeEach(async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true })
+  vi.useFakeTimers()
   m = await mountApp({ route: '/pages/help/contact' })
 })
 afterEach(() => {
