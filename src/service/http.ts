@@ -1,5 +1,4 @@
 // The one HTTP client: common fields, signature, form encoding, app-wide reply codes; always resolves.
-import { useStore } from '@/core/store'
 import { TOKEN_KEY } from '@/core/constants'
 import { getStorageSync } from '@/platform/storage'
 import { request, type TransportResult } from '@/platform/transport'
@@ -7,6 +6,7 @@ import { currentRoute, navigateTo } from '@/platform/navigation'
 import { ServiceConfig, settings, type ServiceRecord } from './config'
 import { setSignData } from './sign'
 import { encodeForm } from './form'
+import { session } from './session'
 import type { Fields, RequestOptions, ServiceReply } from './types'
 
 type Method = 'GET' | 'POST'
@@ -24,15 +24,17 @@ function storedToken(): string {
 }
 
 function prepare(method: Method, fields: Fields): void {
-  const store = useStore()
+  const store = session()
   fields.platformId = ServiceConfig.platformId
   if (method === 'GET') fields.shop_id = ServiceConfig.shopId
   // A record reused by its caller must not carry an entry code the store has since dropped.
-  if (store.mid != null && store.mid !== '') fields.mid = store.mid
+  const mid = store.mid()
+  if (mid != null && mid !== '') fields.mid = mid
   else delete fields.mid
-  if (store.sid != null && store.sid !== '') fields.sid = store.sid
+  const sid = store.sid()
+  if (sid != null && sid !== '') fields.sid = sid
   else delete fields.sid
-  const token = store.UserToken || storedToken()
+  const token = store.token() || storedToken()
   if (token) fields.token = token
   else delete fields.token
   if (method === 'GET') fields.t = Date.now()
@@ -42,7 +44,7 @@ function prepare(method: Method, fields: Fields): void {
 function toastLater(title: string, delay = TOAST_DELAY) {
   const show = () => {
     try {
-      useStore().updatePageToast({ title, show: true })
+      session().toast(title)
     } catch {
       // no app to show it in
     }
@@ -74,9 +76,9 @@ function handleReply(method: Method, quiet: boolean, reply: any): ServiceReply {
   if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number') return reply
   const code = reply.code
   if (code === 40300) {
-    const store = useStore()
-    store.logout()
-    store.updatePageToast({ title: TEXT_LOGIN_EXPIRED, show: true })
+    const store = session()
+    store.signOut()
+    store.toast(TEXT_LOGIN_EXPIRED)
     setTimeout(() => openOnce(LOGIN_ROUTE, '/' + LOGIN_ROUTE), 0)
     return reply
   }
@@ -111,7 +113,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     prepare(method, fields)
     const signed = setSignData(fields)
     if (!quiet) {
-      useStore().updatePageLoading({ show: true })
+      session().loading(true)
       loading = true
     }
     const encoded = encodeForm(signed)
@@ -123,7 +125,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
       headers: service.headers,
       timeout: settings.requestTimeout,
     })
-    if (loading) useStore().updatePageLoading({ show: false })
+    if (loading) session().loading(false)
     loading = false
     if (!res.ok || res.status !== 200) return failed(method, res) as ServiceReply<T>
     const parsed = parseBody(res.body)
@@ -131,7 +133,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     if (!parsed.ok) return failed(method, { ok: true, status: 500, body: res.body }) as ServiceReply<T>
     return handleReply(method, quiet, parsed.value) as ServiceReply<T>
   } catch (e) {
-    if (loading) useStore().updatePageLoading({ show: false })
+    if (loading) session().loading(false)
     return failed(method, { ok: false, error: String((e as Error)?.message ?? e) }) as ServiceReply<T>
   }
 }
