@@ -2,9 +2,10 @@
 // Neither resumes the action: the user starts it again after signing in or binding.
 import { useStore, type UserInfo } from '@/core/store'
 import { toast } from '@/core/tools'
+import { LOGIN_ROUTE } from '@/core/routes'
 import { navigateTo } from '@/platform/navigation'
 
-export const SIGN_IN_URL = '/pages/login/applogin'
+export const SIGN_IN_URL = '/' + LOGIN_ROUTE
 export const BINDING_URL = '/pages/member/bind'
 export const TEXT_BIND_MEMBER = '请绑定会员'
 

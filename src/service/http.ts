@@ -1,5 +1,6 @@
 // The one HTTP client: common fields, signature, form encoding, app-wide reply codes; always resolves.
 import { TOKEN_KEY } from '@/core/constants'
+import { LOGIN_ROUTE } from '@/core/routes'
 import { getStorageSync } from '@/platform/storage'
 import { request, type TransportResult } from '@/platform/transport'
 import { currentRoute, navigateTo } from '@/platform/navigation'
@@ -11,7 +12,6 @@ import type { Fields, RequestOptions, ServiceReply } from './types'
 
 type Method = 'GET' | 'POST'
 
-export const LOGIN_ROUTE = 'pages/login/applogin'
 export const STOP_ROUTE = 'pages/marketing/stop/stop'
 export const TEXT_LOGIN_EXPIRED = '登录已过期，请重新登录'
 export const TEXT_SERVER_ERROR = '服务器开小差了'

@@ -2,12 +2,12 @@
 // then open the checkout with the service's proposal, or park the purchase and open the departure check.
 import { loadScreen } from '@/core/pages'
 import { useStore, type PayInfo } from '@/core/store'
+import { CHECKOUT_ROUTE } from '@/core/routes'
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
 import { navigateTo } from '@/platform/navigation'
 import { confirmData, consigneeLeaveInfo, type ConfirmFields, type ConfirmReply } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
 
-export const CHECKOUT_ROUTE = 'pages/order/confirm/index'
 export const DEPARTURE_ROUTE = 'pages/user/outlands/info'
 
 type Amount = string | number

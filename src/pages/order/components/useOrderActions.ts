@@ -3,18 +3,18 @@
 import { ref } from 'vue'
 import { useStore } from '@/core/store'
 import { toast } from '@/core/tools'
+import { ORDER_DETAIL_ROUTE } from '@/core/routes'
 import { queryUrl } from '@/composables/query-text'
 import { callHotline, hotline } from '@/composables/useHotline'
 import { navigateTo } from '@/platform/navigation'
 import { addByOrdersn, createOnlineBackpick } from '@/service/api'
 
-export const DETAIL_ROUTE = 'pages/order/order-on-detail/order-on-detail'
 export const LOGISTICS_ROUTE = 'pages/order/express-detail/express-detail'
 export const BACK_PICK_ROUTE = 'pages/order/back-pick/index'
 
 const go = (url: string) => navigateTo({ url }).catch(() => {})
 
-export const openDetail = (orderSn: string) => go(queryUrl(DETAIL_ROUTE, { orderSn }))
+export const openDetail = (orderSn: string) => go(queryUrl(ORDER_DETAIL_ROUTE, { orderSn }))
 export const openLogistics = (orderSn: string) => go(queryUrl(LOGISTICS_ROUTE, { orderSn }))
 
 /** Puts the order's goods in the cart again; the service's own words say whether they went in. */

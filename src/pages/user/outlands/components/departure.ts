@@ -1,5 +1,6 @@
 // Departure kinds, the island's ferry port and the rules of the departure check, without any screen.
 import type { ConsignorRecord, DepartureCheckFields, DepartureRecord, Id } from '@/service/api'
+import { CHECKOUT_ROUTE } from '@/core/routes'
 
 export interface OutlandKind {
   id: string
@@ -123,7 +124,6 @@ export function confirmedDeparture(f: DepartureInput, kindIdx: number, reply?: D
   }
 }
 
-export const CHECKOUT_ROUTE = 'pages/order/confirm/index'
 
 /** Where a passed check leads: back to the checkout that opened it, else the waiting purchase's checkout. */
 export function resumeTarget(
