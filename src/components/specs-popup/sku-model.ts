@@ -1,6 +1,7 @@
 // The choice of a variant and a count, kept consistent with what is sold.
 // Plain functions over one state record, so the sheet stays a thin view and the rules can be tested alone.
 import { APPLE_BRAND_ID } from '@/core/constants'
+import { num } from '@/core/fields'
 import type { Id, Newspu, SkuDimension, SkuRecord, SkuValue } from '@/types/goods'
 
 type Loose = Record<string, any>
@@ -65,10 +66,6 @@ export interface Effects {
   reports: SkuReport[]
 }
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 const isSku = (entry: unknown): entry is SkuRecord => !!entry && typeof entry === 'object' && 'name' in (entry as Loose)
 
