@@ -1,9 +1,9 @@
 // The one HTTP client: common fields, signature, form encoding, app-wide reply codes; always resolves.
 import { TOKEN_KEY } from '@/core/constants'
 import { LOGIN_ROUTE } from '@/core/routes'
+import { onceOpener } from '@/core/open-once'
 import { getStorageSync } from '@/platform/storage'
 import { request, type TransportResult } from '@/platform/transport'
-import { currentRoute, navigateTo } from '@/platform/navigation'
 import { ServiceConfig, settings, type ServiceRecord } from './config'
 import { setSignData } from './sign'
 import { encodeForm } from './form'
@@ -54,14 +54,7 @@ function toastLater(title: string, delay = TOAST_DELAY) {
 }
 
 // Several replies at once open the screen once: skip while it is on top or on its way there.
-const opening = new Set<string>()
-function openOnce(route: string, url: string) {
-  if (opening.has(route) || currentRoute() === route) return
-  opening.add(route)
-  navigateTo({ url })
-    .catch(() => {})
-    .finally(() => opening.delete(route))
-}
+const openOnce = onceOpener({ unlessOnTop: true })
 
 function parseBody(body: string): { ok: true; value: any } | { ok: false } {
   try {
@@ -79,12 +72,12 @@ function handleReply(method: Method, quiet: boolean, reply: any): ServiceReply {
     const store = session()
     store.signOut()
     store.toast(TEXT_LOGIN_EXPIRED)
-    setTimeout(() => openOnce(LOGIN_ROUTE, '/' + LOGIN_ROUTE), 0)
+    setTimeout(() => openOnce('/' + LOGIN_ROUTE), 0)
     return reply
   }
   if (code === 10000) {
     const msg = reply.data && typeof reply.data === 'object' && reply.data.message != null ? String(reply.data.message) : ''
-    openOnce(STOP_ROUTE, `/${STOP_ROUTE}?message=${encodeURIComponent(msg)}`)
+    openOnce(`/${STOP_ROUTE}?message=${encodeURIComponent(msg)}`)
     return reply
   }
   if (code === 200 || quiet) return reply
