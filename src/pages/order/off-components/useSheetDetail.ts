@@ -8,7 +8,8 @@ import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { confirmReceived, getOrderDetail, type PackageDetail } from '@/service/api'
 import type { OrderAction } from '../components/order-rules'
 import { sheetButtons } from './sheet-rules'
-import { openSheetLogistics, useSheetPickupChange } from './useSheetActions'
+import { openSheetLogistics } from './useSheetActions'
+import { usePickupChange } from '../components/useOrderActions'
 
 type Purpose = 'receipt' | 'mailed'
 const DIALOGS: Record<Purpose, { title: string; content: string; withCancel: boolean }> = {
@@ -47,7 +48,7 @@ export function useSheetDetail() {
       openDialog('mailed')
     },
   })
-  const pickup = useSheetPickupChange()
+  const pickup = usePickupChange('sheet')
 
   async function dialogConfirmed() {
     if (dialog.purpose !== 'receipt') return
