@@ -7,6 +7,8 @@ import type { Id, Newspu, SkuDimension, SkuRecord, SkuValue } from '@/types/good
 type Loose = Record<string, any>
 
 export const NO_CHOICE = '请选择 规格'
+/** An arrival notice asked for before a variant was chosen. */
+export const TEXT_PICK_FOR_NOTICE = '请选择到货通知的规格'
 export const TEXT_NOT_SOLD = '该商品暂未售卖，请切换其他规格'
 export const TEXT_NOT_IN_ACTIVITY = '该规格不参与当前活动哦'
 export const TEXT_PHONE_CAP = '手机额度限制为4件'
