@@ -9,7 +9,7 @@ import qs from 'qs'
 import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
-import { parseMultipart } from './multipart'
+import { acceptUploads } from './multipart'
 import { registerAuthorizePage } from './authorize-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -75,14 +75,7 @@ export interface AppOptions {
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
   await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
-  // the face-video uploads come as multipart form data, outside the signed client
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 32 * 1024 * 1024 }, (req, body, done) => {
-    try {
-      done(null, parseMultipart(req.headers['content-type'], body as Buffer))
-    } catch (e) {
-      done(e as Error, undefined)
-    }
-  })
+  await acceptUploads(app)
   await app.register(fastifyStatic, { root: join(here, 'static'), prefix: '/media/', decorateReply: false })
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/', decorateReply: false })

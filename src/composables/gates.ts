@@ -2,23 +2,17 @@
 // Neither resumes the action: the user starts it again after signing in or binding.
 import { useStore, type UserInfo } from '@/core/store'
 import { toast } from '@/core/tools'
-import { navigateTo } from '@/platform/navigation'
+import { LOGIN_ROUTE } from '@/core/routes'
+import { onceOpener } from '@/core/open-once'
 
-export const SIGN_IN_URL = '/pages/login/applogin'
+export const SIGN_IN_URL = '/' + LOGIN_ROUTE
 export const BINDING_URL = '/pages/member/bind'
 export const TEXT_BIND_MEMBER = '请绑定会员'
 
 type GateStore = Pick<ReturnType<typeof useStore>, 'UserToken' | 'userInfo'>
 
 // A screen is opened once however often the gated button is tapped on the way there.
-const opening = new Set<string>()
-function openOnce(url: string): void {
-  if (opening.has(url)) return
-  opening.add(url)
-  navigateTo({ url })
-    .catch(() => {})
-    .finally(() => opening.delete(url))
-}
+const openOnce = onceOpener()
 
 /** A bound member has a membership card id. */
 export function isBoundMember(userInfo: Pick<UserInfo, 'cid'> | null | undefined): boolean {

@@ -16,8 +16,8 @@ import { EventBus } from './event-bus'
 import { EVENT_USER_COMPLETE, TOKEN_KEY } from './constants'
 import { findRoute, ENTRY_ROUTE } from './routes'
 import { useStore, type EntryOptions } from './store'
+import { PAY_SUCCESS_ROUTE } from './routes'
 
-export const PAY_SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
 const DEEP_LINK_DELAY = 10
 
 /** Replaceable hooks of the foreground; the coupon check for an incoming agent code has no content yet. */

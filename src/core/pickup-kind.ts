@@ -1,5 +1,6 @@
 // The three ways an order is received, in the two codes they go by: the service's `pickup_type`
 // (0 mail, 1 leaving, 2 return) and the app's `postAddress.type` (1 leaving, 2 mail, 3 return).
+import { isFlag } from './fields'
 
 export type ServiceKind = 0 | 1 | 2
 export type AppKind = 1 | 2 | 3
@@ -52,9 +53,6 @@ export interface KindOption {
   ischecked?: unknown
   [key: string]: any
 }
-
-/** Service flags come as numbers or texts. */
-export const isFlag = (v: unknown, n: number) => v !== '' && v != null && Number(v) === n
 
 /**
  * Which listed options a set-up chooses, in the order it chooses them. Every choice clears the

@@ -94,3 +94,12 @@ export function findRoute(path: string): RouteDef | undefined {
   return byPath.get(path)
 }
 export const ENTRY_ROUTE = 'pages/tabs/home'
+
+// Screens that several modules open, named once.
+export const LOGIN_ROUTE = 'pages/login/applogin'
+export const CHECKOUT_ROUTE = 'pages/order/confirm/index'
+export const PAY_SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
+export const PAY_FAIL_ROUTE = 'pages/order/pay-result/fail/index'
+export const ORDER_DETAIL_ROUTE = 'pages/order/order-on-detail/order-on-detail'
+export const ADDRESS_FORM_ROUTE = 'pages/user/address-add/address-add'
+export const TRAVELLER_FORM_ROUTE = 'pages/user/consignor/make'

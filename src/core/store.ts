@@ -2,45 +2,13 @@
 import { defineStore } from 'pinia'
 import { removeStorage } from '@/platform/storage'
 import { $emit } from '@/platform/events'
-import { getUserInfo, requestValidateToken } from '@/service/api/account'
+import { getUserInfo, requestValidateToken, type UserInfo, type OrderInfo, type PackageCounters } from '@/service/api/account'
+import { provideSession } from '@/service/session'
 import { searchDefaultwords } from '@/service/api/search'
 import { EventBus } from './event-bus'
 import { EVENT_USER_COMPLETE, EVENT_USER_READY, TOKEN_KEY } from './constants'
 
-export interface UserInfo {
-  id?: number | string
-  cid?: string
-  mobile_phone?: string
-  name?: string
-  nickName?: string
-  thumb: string
-  isOneCodeUser: boolean | number
-  isagent: number
-  cust_type?: string
-  unionid?: string
-  [extra: string]: any
-}
-
-export interface OrderInfo {
-  bonus_count: number
-  coupons_count: number
-  pcode_count: number
-  unpay: number
-  unreceive: number
-  unship: number
-  apply_refund: number
-  tobe_picked_up: number
-  collect_count?: number
-  [extra: string]: any
-}
-
-export interface PackageCounters {
-  completed: number
-  tobe_delivered: number
-  tobe_picked: number
-  tobe_received: number
-  [extra: string]: any
-}
+export type { UserInfo, OrderInfo, PackageCounters }
 
 export interface PayInfo {
   type?: number
@@ -265,3 +233,13 @@ export const useStore = defineStore('app', {
 })
 
 export type AppStore = ReturnType<typeof useStore>
+
+// Read at each request, so the client always sees the active store.
+provideSession({
+  token: () => useStore().UserToken || '',
+  mid: () => useStore().mid,
+  sid: () => useStore().sid,
+  signOut: () => useStore().logout(),
+  toast: (title) => useStore().updatePageToast({ title, show: true }),
+  loading: (show) => useStore().updatePageLoading({ show }),
+})

@@ -4,6 +4,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { openMiniProgram, type MiniProgramLaunch } from '@/platform/miniprogram'
 import { useStore } from './store'
+import { LOGIN_ROUTE } from './routes'
 
 export interface WebTarget {
   via: 'navigate' | 'switchTab'
@@ -18,7 +19,6 @@ export interface WebRoute {
   needLogin: boolean
 }
 
-export const LOGIN_ROUTE = 'pages/login/applogin'
 export const WEB_ROUTE = 'pages/web/web'
 
 const escapeRe = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')

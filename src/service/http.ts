@@ -1,17 +1,17 @@
 // The one HTTP client: common fields, signature, form encoding, app-wide reply codes; always resolves.
-import { useStore } from '@/core/store'
 import { TOKEN_KEY } from '@/core/constants'
+import { LOGIN_ROUTE } from '@/core/routes'
+import { onceOpener } from '@/core/open-once'
 import { getStorageSync } from '@/platform/storage'
 import { request, type TransportResult } from '@/platform/transport'
-import { currentRoute, navigateTo } from '@/platform/navigation'
 import { ServiceConfig, settings, type ServiceRecord } from './config'
 import { setSignData } from './sign'
 import { encodeForm } from './form'
+import { session } from './session'
 import type { Fields, RequestOptions, ServiceReply } from './types'
 
 type Method = 'GET' | 'POST'
 
-export const LOGIN_ROUTE = 'pages/login/applogin'
 export const STOP_ROUTE = 'pages/marketing/stop/stop'
 export const TEXT_LOGIN_EXPIRED = '登录已过期，请重新登录'
 export const TEXT_SERVER_ERROR = '服务器开小差了'
@@ -24,15 +24,17 @@ function storedToken(): string {
 }
 
 function prepare(method: Method, fields: Fields): void {
-  const store = useStore()
+  const store = session()
   fields.platformId = ServiceConfig.platformId
   if (method === 'GET') fields.shop_id = ServiceConfig.shopId
   // A record reused by its caller must not carry an entry code the store has since dropped.
-  if (store.mid != null && store.mid !== '') fields.mid = store.mid
+  const mid = store.mid()
+  if (mid != null && mid !== '') fields.mid = mid
   else delete fields.mid
-  if (store.sid != null && store.sid !== '') fields.sid = store.sid
+  const sid = store.sid()
+  if (sid != null && sid !== '') fields.sid = sid
   else delete fields.sid
-  const token = store.UserToken || storedToken()
+  const token = store.token() || storedToken()
   if (token) fields.token = token
   else delete fields.token
   if (method === 'GET') fields.t = Date.now()
@@ -42,7 +44,7 @@ function prepare(method: Method, fields: Fields): void {
 function toastLater(title: string, delay = TOAST_DELAY) {
   const show = () => {
     try {
-      useStore().updatePageToast({ title, show: true })
+      session().toast(title)
     } catch {
       // no app to show it in
     }
@@ -52,14 +54,7 @@ function toastLater(title: string, delay = TOAST_DELAY) {
 }
 
 // Several replies at once open the screen once: skip while it is on top or on its way there.
-const opening = new Set<string>()
-function openOnce(route: string, url: string) {
-  if (opening.has(route) || currentRoute() === route) return
-  opening.add(route)
-  navigateTo({ url })
-    .catch(() => {})
-    .finally(() => opening.delete(route))
-}
+const openOnce = onceOpener({ unlessOnTop: true })
 
 function parseBody(body: string): { ok: true; value: any } | { ok: false } {
   try {
@@ -74,15 +69,15 @@ function handleReply(method: Method, quiet: boolean, reply: any): ServiceReply {
   if (!reply || typeof reply !== 'object' || typeof reply.code !== 'number') return reply
   const code = reply.code
   if (code === 40300) {
-    const store = useStore()
-    store.logout()
-    store.updatePageToast({ title: TEXT_LOGIN_EXPIRED, show: true })
-    setTimeout(() => openOnce(LOGIN_ROUTE, '/' + LOGIN_ROUTE), 0)
+    const store = session()
+    store.signOut()
+    store.toast(TEXT_LOGIN_EXPIRED)
+    setTimeout(() => openOnce('/' + LOGIN_ROUTE), 0)
     return reply
   }
   if (code === 10000) {
     const msg = reply.data && typeof reply.data === 'object' && reply.data.message != null ? String(reply.data.message) : ''
-    openOnce(STOP_ROUTE, `/${STOP_ROUTE}?message=${encodeURIComponent(msg)}`)
+    openOnce(`/${STOP_ROUTE}?message=${encodeURIComponent(msg)}`)
     return reply
   }
   if (code === 200 || quiet) return reply
@@ -111,7 +106,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     prepare(method, fields)
     const signed = setSignData(fields)
     if (!quiet) {
-      useStore().updatePageLoading({ show: true })
+      session().loading(true)
       loading = true
     }
     const encoded = encodeForm(signed)
@@ -123,7 +118,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
       headers: service.headers,
       timeout: settings.requestTimeout,
     })
-    if (loading) useStore().updatePageLoading({ show: false })
+    if (loading) session().loading(false)
     loading = false
     if (!res.ok || res.status !== 200) return failed(method, res) as ServiceReply<T>
     const parsed = parseBody(res.body)
@@ -131,7 +126,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     if (!parsed.ok) return failed(method, { ok: true, status: 500, body: res.body }) as ServiceReply<T>
     return handleReply(method, quiet, parsed.value) as ServiceReply<T>
   } catch (e) {
-    if (loading) useStore().updatePageLoading({ show: false })
+    if (loading) session().loading(false)
     return failed(method, { ok: false, error: String((e as Error)?.message ?? e) }) as ServiceReply<T>
   }
 }

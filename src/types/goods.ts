@@ -146,5 +146,4 @@ export interface BrandRecord {
   [key: string]: any
 }
 
-/** Flags arrive as 1 or "1". */
-export const isOne = (v: unknown): boolean => v === 1 || v === '1'
+export { isOne } from '@/core/fields'

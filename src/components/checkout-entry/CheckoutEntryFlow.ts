@@ -2,12 +2,13 @@
 // then open the checkout with the service's proposal, or park the purchase and open the departure check.
 import { loadScreen } from '@/core/pages'
 import { useStore, type PayInfo } from '@/core/store'
+import { CHECKOUT_ROUTE } from '@/core/routes'
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
+import { queryUrl } from '@/composables/query-text'
 import { navigateTo } from '@/platform/navigation'
 import { confirmData, consigneeLeaveInfo, type ConfirmFields, type ConfirmReply } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
 
-export const CHECKOUT_ROUTE = 'pages/order/confirm/index'
 export const DEPARTURE_ROUTE = 'pages/user/outlands/info'
 
 type Amount = string | number
@@ -103,12 +104,6 @@ export function prepareEntryScreens(): void {
   )
 }
 
-/** Every query value is URL-encoded; the opened screen decodes it. */
-export function routeUrl(route: string, query: Query): string {
-  const text = query.map(([k, v]) => `${k}=${encodeURIComponent(String(v ?? ''))}`).join('&')
-  return `/${route}${text ? `?${text}` : ''}`
-}
-
 export interface EntryOutcome {
   /** Where the start ended: a gate, the service's refusal, or the screen it opened. */
   end: 'signIn' | 'member' | 'refused' | 'checkout' | 'departure'
@@ -148,10 +143,10 @@ export async function CheckoutEntryFlow<K extends EntryKind>(
     }
     // The opened screen reads payInfo as it loads, so it is committed first.
     store.updatePayInfo(row.direct(inputs))
-    await navigateTo({ url: routeUrl(CHECKOUT_ROUTE, row.checkoutQuery(inputs)) }).catch(() => {})
+    await navigateTo({ url: queryUrl(CHECKOUT_ROUTE, row.checkoutQuery(inputs)) }).catch(() => {})
     return { end: 'checkout', reply }
   }
   store.updatePayInfo(row.waiting(inputs))
-  await navigateTo({ url: routeUrl(DEPARTURE_ROUTE, row.departureQuery(inputs)) }).catch(() => {})
+  await navigateTo({ url: queryUrl(DEPARTURE_ROUTE, row.departureQuery(inputs)) }).catch(() => {})
   return { end: 'departure', reply }
 }

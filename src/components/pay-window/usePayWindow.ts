@@ -4,14 +4,13 @@
 import { onBeforeUnmount, reactive, watch } from 'vue'
 import { useStore } from '@/core/store'
 import { toast } from '@/core/tools'
+import { PAY_FAIL_ROUTE, PAY_SUCCESS_ROUTE } from '@/core/routes'
 import { queryUrl } from '@/composables/query-text'
 import { redirectTo } from '@/platform/navigation'
 import { iosUnionPay, requestPayment, startUnionPay, type WechatPayOrder } from '@/platform/payment'
 import { ServiceConfig, PLATFORM } from '@/service/config'
 import { appAliPay, getPayTypeOptions, wechatAppPay, type PayType } from '@/service/api'
 
-export const PAY_SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
-export const PAY_FAIL_ROUTE = 'pages/order/pay-result/fail/index'
 const CLOSE_AFTER_FAILURE_MS = 1500
 
 export interface PayWindowProps {

@@ -1,11 +1,14 @@
 // The choice of a variant and a count, kept consistent with what is sold.
 // Plain functions over one state record, so the sheet stays a thin view and the rules can be tested alone.
 import { APPLE_BRAND_ID } from '@/core/constants'
+import { num } from '@/core/fields'
 import type { Id, Newspu, SkuDimension, SkuRecord, SkuValue } from '@/types/goods'
 
 type Loose = Record<string, any>
 
 export const NO_CHOICE = '请选择 规格'
+/** An arrival notice asked for before a variant was chosen. */
+export const TEXT_PICK_FOR_NOTICE = '请选择到货通知的规格'
 export const TEXT_NOT_SOLD = '该商品暂未售卖，请切换其他规格'
 export const TEXT_NOT_IN_ACTIVITY = '该规格不参与当前活动哦'
 export const TEXT_PHONE_CAP = '手机额度限制为4件'
@@ -65,10 +68,6 @@ export interface Effects {
   reports: SkuReport[]
 }
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const same = (a: unknown, b: unknown) => a != null && b != null && String(a) === String(b)
 const isSku = (entry: unknown): entry is SkuRecord => !!entry && typeof entry === 'object' && 'name' in (entry as Loose)
 

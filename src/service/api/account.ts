@@ -1,7 +1,41 @@
 // Accounts and sign-in.
 import { http } from '@/service/http'
-import type { UserInfo, OrderInfo, PackageCounters } from '@/core/store'
 import type { Id, Loose, Token } from './records'
+
+export interface UserInfo {
+  id?: number | string
+  cid?: string
+  mobile_phone?: string
+  name?: string
+  nickName?: string
+  thumb: string
+  isOneCodeUser: boolean | number
+  isagent: number
+  cust_type?: string
+  unionid?: string
+  [extra: string]: any
+}
+
+export interface OrderInfo {
+  bonus_count: number
+  coupons_count: number
+  pcode_count: number
+  unpay: number
+  unreceive: number
+  unship: number
+  apply_refund: number
+  tobe_picked_up: number
+  collect_count?: number
+  [extra: string]: any
+}
+
+export interface PackageCounters {
+  completed: number
+  tobe_delivered: number
+  tobe_picked: number
+  tobe_received: number
+  [extra: string]: any
+}
 
 export interface LoginReply {
   token: string

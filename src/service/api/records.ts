@@ -17,24 +17,7 @@ export interface Newspu {
 }
 
 /** A goods record of lists, feeds and cards; a feed entry with `node_type` "ad" is an advertisement. */
-export interface GoodsCard {
-  barcode?: string
-  name?: string
-  image?: string
-  stock?: Amount
-  brand_id?: Id
-  is_suit?: Id
-  package_id?: Id
-  isnewspu?: Id
-  spuinfo?: Loose
-  newspu?: Newspu
-  node_type?: string
-  adid?: Id
-  img?: string
-  link?: string
-  brand_name?: string
-  [key: string]: any
-}
+export type { GoodsCard } from '@/types/goods'
 
 export interface CouponRecord {
   coupon_code?: string

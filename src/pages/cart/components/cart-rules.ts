@@ -1,6 +1,7 @@
 // What the cart shows of the service's answer and the rules of its lines. The service computes
 // the cart; these only read it: selections, the per-line hints and which count steps are allowed.
 import { formatAmount, parseFen } from '@/core/money'
+import { num } from '@/core/fields'
 import { queryUrl } from '@/composables/query-text'
 import { isOne, type Amount, type Id, type Newspu } from '@/types/goods'
 
@@ -96,11 +97,6 @@ export interface CartView {
   allSelected: boolean
   hints: string[]
   gifts: CartGift[]
-}
-
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
 }
 
 export const isSelected = (l: CartLineRecord) => isOne(l.check)

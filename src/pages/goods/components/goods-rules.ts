@@ -1,12 +1,9 @@
 // The goods detail's display rules: the price block, the footer, the offers and the stock of goods with variants.
 import { formatAmount, formatFen, parseFen } from '@/core/money'
+import { num } from '@/core/fields'
 
 type Rec = Record<string, any>
 
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
 const positiveFen = (v: unknown): number | null => {
   const fen = parseFen(v)
   return fen !== null && fen > 0 ? fen : null

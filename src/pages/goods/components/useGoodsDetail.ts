@@ -8,13 +8,12 @@ import { readQuery } from '@/composables/query-text'
 import { onHide, onLoad, onShow, onUnload, usePage } from '@/platform/lifecycle'
 import { provideShareRecord } from '@/platform/share'
 import { collectCoupons as receiveCoupon, goodsArrivalNotice as askArrivalNotice, goodsCollect, homeMobileGetConfig, proDetail, querycartGoodsNumber as askCartNumber } from '@/service/api'
-import { NO_CHOICE, type SkuReport } from '@/components/specs-popup/sku-model'
+import { NO_CHOICE, TEXT_PICK_FOR_NOTICE, type SkuReport } from '@/components/specs-popup/sku-model'
 import { fallbackStock } from './goods-rules'
 
 type Rec = Record<string, any>
 
 export const TEXT_COLLECTED = '收藏成功'
-export const TEXT_PICK_FOR_NOTICE = '请选择到货通知的规格'
 const NOTICE_TOAST_DELAY_MS = 500
 
 export interface PopupHandle {

@@ -2,6 +2,7 @@
 import { computed, reactive } from 'vue'
 import { toast } from '@/core/tools'
 import { searchSearchScreen } from '@/service/api'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { activityCodes, checkPrice, chipsOf, CHIP_KINDS, COLLAPSED, PRICE_INVALID, selectedIds, type Chip, type ChipKind, type PriceBox } from './filter-rules'
 import type { GoodsListQuery } from './list-query'
 
@@ -41,7 +42,7 @@ export function useFilterDrawer(host: DrawerHost) {
   })
   const q = host.query
   // an options answer for an earlier query is dropped
-  let asked = 0
+  const guard = useStaleGuard()
 
   const showMore = computed(() => Object.fromEntries(CHIP_KINDS.map((k) => [k, popup.chips[k].length > COLLAPSED[k]])) as Record<ChipKind, boolean>)
   const shownChips = (kind: ChipKind) => (popup.expand[kind] ? popup.chips[kind] : popup.chips[kind].slice(0, COLLAPSED[kind]))
@@ -55,9 +56,9 @@ export function useFilterDrawer(host: DrawerHost) {
   const confirmText = computed(() => `确定(${popup.goodsTotal === '' || popup.goodsTotal == null ? 0 : popup.goodsTotal})`)
 
   async function loadScreenData() {
-    const mine = ++asked
+    const fresh = guard.latest()
     const res = await searchSearchScreen(host.request(), true)
-    if (mine !== asked || res.code !== 200) return
+    if (!fresh() || res.code !== 200) return
     const screen = res.data?.screen
     if (!screen || typeof screen !== 'object') return
     popup.has_stock = 0

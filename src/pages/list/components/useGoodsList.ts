@@ -1,6 +1,7 @@
 // The goods list's pages: one request record, page by page, the latest batch for the waterfall.
 import { computed, reactive, ref, shallowRef, toRaw } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { list as listGoods } from '@/service/api'
 import type { GoodsCard } from '@/types/goods'
 import { emptyQuery, PAGE_SIZE, requestOf, type GoodsListQuery } from './list-query'
@@ -23,15 +24,15 @@ export function useGoodsList(opts: { onTotal?: (total: string | number) => void;
   const batch = shallowRef<GoodsCard[]>([])
   const batchPage = ref(1)
   // a page asked for an earlier query is dropped, its totals and header with it
-  let generation = 0
+  const guard = useStaleGuard()
 
   const pages = usePagedList<GoodsCard>(
     async (page) => {
-      const mine = generation
+      const fresh = guard.begin()
       query.page = page
       sent.value = true
       const res = await listGoods(requestOf(toRaw(query), page))
-      if (mine !== generation) return { ok: false }
+      if (!fresh()) return { ok: false }
       const data = res.data && typeof res.data === 'object' ? res.data : null
       opts.onTotal?.(data?.goodsTotal ?? '')
       if (res.code !== 200) return { ok: false }
@@ -51,7 +52,7 @@ export function useGoodsList(opts: { onTotal?: (total: string | number) => void;
 
   /** Page 1 of the current record; what an earlier record still has on its way is dropped. */
   function searchCateOrBrand() {
-    generation++
+    guard.restart()
     batch.value = []
     batchPage.value = 1
     return pages.reload()

@@ -3,6 +3,7 @@ import { reactive, ref } from 'vue'
 import { matchWebRouteAndGo } from '@/core/web-routes'
 import { toast } from '@/core/tools'
 import { searchAssociation, searchHotwords, type Keyword } from '@/service/api'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { readHistory, withWord, writeHistory, type SearchHistoryEntry } from './search-history'
 
 export interface Suggestion {
@@ -20,12 +21,12 @@ export function useSearchOverlay(onSearch: (word: string) => void) {
   /** The text in the box; it becomes the list's keyword only with a search. */
   const input = ref('')
   // only the answer for the latest text fills the overlay
-  let asked = 0
+  const guard = useStaleGuard()
 
   async function getAssociation(text: string) {
-    const mine = ++asked
+    const fresh = guard.latest()
     const res = await searchAssociation(text)
-    if (mine !== asked || res.code !== 200) return
+    if (!fresh() || res.code !== 200) return
     // the service's suggestions are records with a `name`
     const list: unknown = res.data?.suggestions
     searchPop.data = Array.isArray(list) ? list.filter((s): s is Suggestion => !!s && typeof s === 'object') : []

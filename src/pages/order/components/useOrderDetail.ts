@@ -4,6 +4,7 @@ import { useStore } from '@/core/store'
 import { matchWebRouteAndGo } from '@/core/web-routes'
 import { queryUrl, readQuery } from '@/composables/query-text'
 import { useMailFaceCheck } from '@/composables/useMailFaceCheck'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { onLoad, onReachBottom, onShow, onUnload } from '@/platform/lifecycle'
 import { navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
@@ -33,16 +34,16 @@ export function useOrderDetail() {
   const payShow = ref(false)
   const afterSaleShow = ref(false)
   const dialog = reactive({ show: false, purpose: 'cancel' as Purpose, ...DIALOGS.cancel })
-  let asked = 0
+  const guard = useStaleGuard()
   let closed = false
 
   const countdown = useUnpaidCountdown(() => void load())
 
   async function load() {
-    const ask = ++asked
+    const fresh = guard.latest()
     const res = await getOrderOnDetail(orderSn.value, store.UserToken)
     // a later load, or the screen closing, makes this answer stale
-    if (closed || ask !== asked || res.code !== 200 || !res.data || typeof res.data !== 'object') return
+    if (closed || !fresh() || res.code !== 200 || !res.data || typeof res.data !== 'object') return
     order.value = res.data
     countdown.setUp(res.data)
   }

@@ -1,6 +1,7 @@
 // What a pick-up sheet offers and how its texts are written, for the sheet row and the sheet detail
 // alike. The service sends statuses and flags as numbers or texts, so each is compared by value.
 import type { Loose } from '@/service/api'
+import { text } from '@/core/fields'
 import { sameValue } from '../components/order-rules'
 import type { OrderButton } from '../components/order-rules'
 
@@ -43,7 +44,6 @@ export function sheetButtons(f: SheetFacts | null | undefined): SheetButton[] {
 }
 
 const present = (v: unknown) => v != null && String(v) !== ''
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 /** The status as the service words it: the finer text when there is one. */
 export const sheetStatusText = (p: Loose | null | undefined) => (present(p?.sub_status_name) ? text(p?.sub_status_name) : text(p?.status_name))

@@ -3,11 +3,13 @@ import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/core/store'
 import { readQuery } from '@/composables/query-text'
 import { useMailFaceCheck } from '@/composables/useMailFaceCheck'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { onLoad, onShow, onUnload } from '@/platform/lifecycle'
 import { confirmReceived, getOrderDetail, type PackageDetail } from '@/service/api'
 import type { OrderAction } from '../components/order-rules'
 import { sheetButtons } from './sheet-rules'
-import { openSheetLogistics, useSheetPickupChange } from './useSheetActions'
+import { openSheetLogistics } from './useSheetActions'
+import { usePickupChange } from '../components/useOrderActions'
 
 type Purpose = 'receipt' | 'mailed'
 const DIALOGS: Record<Purpose, { title: string; content: string; withCancel: boolean }> = {
@@ -20,14 +22,14 @@ export function useSheetDetail() {
   const packageId = ref('')
   const detail = ref<PackageDetail | null>(null)
   const dialog = reactive({ show: false, purpose: 'receipt' as Purpose, ...DIALOGS.receipt })
-  let asked = 0
+  const guard = useStaleGuard()
   let closed = false
 
   async function load() {
-    const ask = ++asked
+    const fresh = guard.latest()
     const res = await getOrderDetail(packageId.value, store.UserToken)
     // a later load, or the screen closing, makes this answer stale
-    if (closed || ask !== asked || res.code !== 200 || !res.data || typeof res.data !== 'object') return
+    if (closed || !fresh() || res.code !== 200 || !res.data || typeof res.data !== 'object') return
     detail.value = res.data
   }
 
@@ -46,7 +48,7 @@ export function useSheetDetail() {
       openDialog('mailed')
     },
   })
-  const pickup = useSheetPickupChange()
+  const pickup = usePickupChange('sheet')
 
   async function dialogConfirmed() {
     if (dialog.purpose !== 'receipt') return

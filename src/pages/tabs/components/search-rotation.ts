@@ -1,13 +1,6 @@
-// The home search box's word position: kept for the app's lifetime, across instances of the box.
-let position = 0
+// The home search box's word position: its own, apart from the other search bars'.
+import { wordRotation } from '@/components/search-bar/rotation'
 
-/** Moves to the next word (after the last, back to the first); null while there are none. */
-export function nextHomeWord(words: ReadonlyArray<{ keyword?: unknown }>): string | null {
-  if (!words.length) return null
-  position = (position + 1) % words.length
-  return String(words[position]?.keyword ?? '')
-}
-
-export function resetHomeRotation() {
-  position = 0
-}
+const home = wordRotation()
+export const nextHomeWord = home.next
+export const resetHomeRotation = home.reset

@@ -3,6 +3,7 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { list } from '@/service/api'
 import type { Category } from '@/service/api/home'
 import type { GoodsCard } from '@/types/goods'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import type { FooterStep } from './useHomeFeed'
 
 export interface CateCacheEntry {
@@ -30,13 +31,12 @@ export function useCateGoods(footer: Ref<FooterStep>) {
   const listNum = ref(1)
   const noGoodsData = ref(false)
   let key = ''
-  // bumped at each choice, so an answer for an earlier choice is dropped
-  let choice = 0
-  let busy = -1
+  // a new round at each choice, so an answer for an earlier choice is dropped
+  const guard = useStaleGuard()
 
   /** Makes strip item n current (n ≥ 1) from its cache entry; the caller then loads its goods. */
   function select(n: number) {
-    choice++
+    guard.restart()
     home_active.value = n
     const cate = cateData.value[n - 1]
     key = cacheKey(n, cate?.id)
@@ -63,13 +63,11 @@ export function useCateGoods(footer: Ref<FooterStep>) {
       footer.value = 'finish'
       return
     }
-    if (busy === choice) return
-    const mine = choice
+    if (guard.busy()) return
+    const fresh = guard.begin()
     const asked = key
-    busy = mine
     const res = await list({ cate_id1: classId.value, className: className.value, page: listNum.value, type: 2 }, true)
-    if (mine !== choice) return
-    busy = -1
+    if (!fresh()) return
     if (!cache.get(asked)?.tabGoods.length) goodsList.value = []
     if (res.code !== 200) return
     const got = (Array.isArray(res.data?.goodsList) ? res.data.goodsList : []) as GoodsCard[]
@@ -85,7 +83,7 @@ export function useCateGoods(footer: Ref<FooterStep>) {
 
   /** Back to the home content: nothing reloads. */
   function leave() {
-    choice++
+    guard.restart()
     home_active.value = 0
   }
 

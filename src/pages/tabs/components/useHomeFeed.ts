@@ -2,6 +2,7 @@
 import { nextTick, ref, shallowRef, type Ref } from 'vue'
 import { homeGoodsNews } from '@/service/api'
 import { loadHidden, loadShow } from '@/core/tools'
+import { useStaleGuard } from '@/composables/useStaleGuard'
 import { pageScrollTo } from '@/platform/navigation'
 import type { FeedEntry } from '@/types/goods'
 import type { Id } from '@/service/api/records'
@@ -20,19 +21,16 @@ export function useHomeFeed(footer: Ref<FooterStep>) {
   const cateGoodList = shallowRef<FeedEntry[]>([])
   const pageNum = ref(1)
   const pin = { fixed: false, at: 0 }
-  // bumped whenever the floor or the whole feed starts over: older answers are then dropped
-  let generation = 0
-  let busy = -1
+  // a new round whenever the floor or the whole feed starts over: older answers are then dropped
+  const guard = useStaleGuard()
 
   /** Asks page `page` of the chosen floor; the page number and the batch change together on success. */
   async function loadPage(page: number): Promise<void> {
     const floor = cateFloors.value[currentCateIndex.value]
     if (!floor) return
-    const mine = generation
-    busy = mine
+    const fresh = guard.begin()
     const res = await homeGoodsNews(floor.typeid, page, lastAdid(cateGoodList.value))
-    if (mine !== generation) return
-    busy = -1
+    if (!fresh()) return
     if (res.code !== 200) return
     const list = (Array.isArray(res.data) ? res.data : []) as FeedEntry[]
     pageNum.value = page
@@ -42,7 +40,7 @@ export function useHomeFeed(footer: Ref<FooterStep>) {
 
   /** New home data: back to the first floor, page 1. */
   async function restart(floors: HomeFloor[]): Promise<void> {
-    generation++
+    guard.restart()
     cateFloors.value = Array.isArray(floors) ? floors : []
     currentCateIndex.value = 0
     pageNum.value = 1
@@ -52,13 +50,13 @@ export function useHomeFeed(footer: Ref<FooterStep>) {
 
   /** Reach-bottom: there is no end test, every call asks the next page (one at a time). */
   async function nextPage(): Promise<void> {
-    if (!cateFloors.value.length || busy === generation) return
+    if (!cateFloors.value.length || guard.busy()) return
     footer.value = 'loadmore'
     await loadPage(pageNum.value + 1)
   }
 
   async function chooseFloor(i: number): Promise<void> {
-    generation++
+    guard.restart()
     pageNum.value = 1
     if (pin.fixed) pageScrollTo({ scrollTop: pin.at - 10, duration: 200 })
     await nextTick()

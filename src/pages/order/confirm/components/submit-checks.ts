@@ -1,6 +1,7 @@
 // The submission's checks in their order, the free-order test and the placement fields: plain
 // functions of the checkout's fields and the store, so each reads as a table.
 import { toFen } from '@/core/money'
+import { isFlag, text } from '@/core/fields'
 import { APP_MAIL, APP_RETURN } from '@/core/pickup-kind'
 import { PLATFORM } from '@/service/config'
 import type { GiftLine, PlaceOrderFields } from '@/service/api'
@@ -19,7 +20,6 @@ export interface SubmitStore {
 /** What the checks ask for: a toast (and the binding screen after it), the face check, the area check, or the order. */
 export type CheckStep = { toast: string; bind?: true } | { face: true } | { area: true } | { place: true }
 
-export const kindIs = (type: unknown, kind: number) => type !== '' && type != null && Number(type) === kind
 const present = (v: unknown) => v != null && v !== ''
 
 export function checkStep(s: Pick<CheckoutState, 'pick' | 'isAgreement' | 'is_verify_face' | 'identification'>, store: SubmitStore): CheckStep {
@@ -28,9 +28,9 @@ export function checkStep(s: Pick<CheckoutState, 'pick' | 'isAgreement' | 'is_ve
   if (!present(store.outlandInfo?.type)) return { toast: '请完善离岛旅客信息' }
   const type = store.postAddress?.type
   if (!present(type)) return { toast: '请选择提货方式' }
-  const mail = kindIs(type, APP_MAIL)
+  const mail = isFlag(type, APP_MAIL)
   if (mail && !store.postAddress.address) return { toast: '请完善邮寄地址' }
-  if (kindIs(type, APP_RETURN) && !present(s.pick?.date)) return { toast: '请选择提货日期' }
+  if (isFlag(type, APP_RETURN) && !present(s.pick?.date)) return { toast: '请选择提货日期' }
   if (!s.isAgreement) return { toast: '请阅读并同意《海南离岛旅客免税购物政策公告》' }
   if (mail && s.is_verify_face) return { face: true }
   if (mail && !s.identification) return { area: true }
@@ -42,7 +42,6 @@ export function isFreeOrder(s: Pick<CheckoutState, 'priRealpay' | 'cpDisc' | 'di
   return s.priRealpay - s.cpDisc - s.discountPointNum - toFen(s.redPacketAccount) === 0
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 const orZero = (v: string | number | null | undefined): string | number => (v == null || v === '' ? 0 : v)
 
 export function placementFields(
@@ -54,8 +53,8 @@ export function placementFields(
   const o = store.outlandInfo ?? {}
   const q = s.query ?? {}
   const type = store.postAddress?.type
-  const mail = kindIs(type, APP_MAIL)
-  const back = kindIs(type, APP_RETURN)
+  const mail = isFlag(type, APP_MAIL)
+  const back = isFlag(type, APP_RETURN)
   const gifts: GiftLine[] = (s.giftinfo ?? []).map((g) => ({ barcode: g.barcode, cart_count: g.cart_count }))
   const fields: PlaceOrderFields = {
     token: store.UserToken,

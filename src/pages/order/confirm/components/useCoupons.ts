@@ -1,13 +1,13 @@
 // Coupons for this order and the gifts that follow the amount really paid.
 import { formatFen, toFen } from '@/core/money'
+import { isFlag, listOf } from '@/core/fields'
 import { toast } from '@/core/tools'
 import { cfcoupon, getRealpaygift, type CouponRecord, type GiftLine, type GiftQuery } from '@/service/api'
 import type { Checkout, Part } from './context'
 
 export const TEXT_GIFTS_CHANGED = '订单赠品有变化,请查看商品清单'
 
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const flagged = (c: Checkout) => Number(c.state.gift_realpayneedrequest) === 1
+const flagged = (c: Checkout) => isFlag(c.state.gift_realpayneedrequest, 1)
 
 /** The coupon lines of the order as the coupon request sends them. */
 export function couponLines(c: Checkout) {

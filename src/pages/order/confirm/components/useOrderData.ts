@@ -1,5 +1,6 @@
 // The checkout's show steps, the order data request and the tax step.
 import { toFen } from '@/core/money'
+import { listOf } from '@/core/fields'
 import { toast } from '@/core/tools'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { confirmData, getOrderTax, type ConfirmFields, type ConfirmReply } from '@/service/api'
@@ -9,7 +10,6 @@ import { emptyPick, type GoodsLine, type PickPoint } from './state'
 export const DEPARTURE_URL = '/pages/user/outlands/info?fromPage=confirm'
 
 const wholeCount = (v: unknown) => Math.trunc(Number(v)) || 0
-const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 export const orderDataPart: Part = (c) => {
   const { state: s, store } = c

@@ -1,7 +1,8 @@
 // The pick-up kinds of the checkout: setting them up from the order data, choosing one, the mail
 // address, the return pick-up point and date, the first-return notice and the mail-area check.
 import { watch } from 'vue'
-import { APP_MAIL, APP_RETURN, appKindOf, isFlag, setupSteps } from '@/core/pickup-kind'
+import { APP_MAIL, APP_RETURN, appKindOf, setupSteps } from '@/core/pickup-kind'
+import { isFlag } from '@/core/fields'
 import { address, commonCheckArea, setFirstBack, type AddressRecord, type PickupOption } from '@/service/api'
 import type { PostAddress } from '@/core/store'
 import type { Part } from './context'

@@ -3,6 +3,7 @@
 // an identity number. One submission runs at a time, so a double tap never places two orders.
 import { reactive } from 'vue'
 import { toast } from '@/core/tools'
+import { PAY_FAIL_ROUTE, PAY_SUCCESS_ROUTE } from '@/core/routes'
 import { queryUrl } from '@/composables/query-text'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/navigation'
 import { ServiceConfig } from '@/service/config'
@@ -13,8 +14,6 @@ import { checkStep, isFreeOrder, placementFields } from './submit-checks'
 
 export const BIND_URL = '/pages/member/bind'
 export const FACE_ROUTE = 'pages/order/confirm/verify-face/verify-face'
-export const PAY_SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
-export const PAY_FAIL_ROUTE = 'pages/order/pay-result/fail/index'
 
 export interface SubmitState extends SubmitDialogs {
   paypop: boolean

@@ -5,6 +5,7 @@
 import { onBeforeUnmount, reactive } from 'vue'
 import { useStore } from '@/core/store'
 import { toFen } from '@/core/money'
+import { PAY_FAIL_ROUTE } from '@/core/routes'
 import { queryUrl } from '@/composables/query-text'
 import { onHide, onShow, onUnload } from '@/platform/lifecycle'
 import { redirectTo } from '@/platform/navigation'
@@ -15,7 +16,6 @@ export const NEXT_CHECK_MS = 3000
 /** More unpaid answers than this and the order counts as not paid. */
 export const UNPAID_ANSWERS_ALLOWED = 4
 export const FAIL_TYPE_UNPAID = 101
-export const PAY_FAIL_ROUTE = 'pages/order/pay-result/fail/index'
 
 export function usePayCheck(orderSn: () => string) {
   const store = useStore()

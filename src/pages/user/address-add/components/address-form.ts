@@ -1,5 +1,6 @@
 // The address form without its screen: opening from the query, the region choice, the save checks and record.
 import { isPoneAvailable, noPassByMobile, noPassByName } from '@/core/tools'
+import { text } from '@/core/fields'
 import { keepMasked } from '@/composables/masked-value'
 import type { AddressFields, AddressRecord } from '@/service/api'
 
@@ -20,7 +21,6 @@ export interface AddressFormState {
   region: [string, string, string]
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 /** A query with an `id` edits that address; without one the form is empty. */
 export function openAddress(q: AddressRecord): AddressFormState {

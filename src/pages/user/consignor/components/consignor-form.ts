@@ -1,5 +1,6 @@
 // The traveller form without its screen: opening a record, the resident document, the save checks and record.
 import { isPoneAvailable, noPassByMobile, noPassByName } from '@/core/tools'
+import { text } from '@/core/fields'
 import { keepMasked } from '@/composables/masked-value'
 import type { ConsignorFields, ConsignorRecord } from '@/service/api'
 
@@ -29,7 +30,6 @@ export interface ConsignorFormState {
   agree: boolean
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 export function openRecord(record: ConsignorRecord = {}): ConsignorFormState {
   const parm: ConsignorFormState['parm'] = { id: '', name: '', phone: '', idcard: '', is_native: '', native_type: '2', native_no: '', default: '', ...record }

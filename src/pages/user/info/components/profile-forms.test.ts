@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { isPasswordValid, nicknameProblem, passwordFormProblem, phoneFormProblem } from './profile-forms'
+import { nicknameProblem, passwordFormProblem, phoneFormProblem } from './profile-forms'
+import { isPasswordValid } from '@/pages/login/components/password-forms'
 
 describe('password rule', () => {
   it.each([

@@ -1,12 +1,10 @@
 // Input checks of the account forms, each list in the order the user is told about them.
 import { TEXT_CODE_EMPTY, mobileProblem } from '@/pages/login/components/sign-in'
+import { isPasswordValid } from '@/pages/login/components/password-forms'
 
 export const TEXT_PASSWORD_BAD = '密码格式不对'
 export const TEXT_PASSWORD_DIFFERENT = '两次输入的密码不一致'
 export const TEXT_NICKNAME_EMPTY = '请输入昵称'
-
-/** 6 to 32 ASCII letters or digits, nothing else. */
-export const isPasswordValid = (password: string) => /^[A-Za-z0-9]{6,32}$/.test(password)
 
 export interface MobileCode {
   mobile: string

@@ -1,5 +1,6 @@
 // The itinerary change without any screen: the kinds' names and pictures, the chosen row and the request.
 import { staticUrl } from '@/core/static'
+import { text } from '@/core/fields'
 import { siteDomain } from '@/service/config'
 import type { Itinerary, ItineraryUpdate, Token } from '@/service/api'
 import { OUTLAND_KINDS, isFerry, type DepartureInput } from '../components/departure'
@@ -25,7 +26,6 @@ export function defaultIndex(list: readonly Itinerary[]): number | null {
   return null
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v))
 
 const held = (v: unknown) => (v == null ? undefined : String(v))
 

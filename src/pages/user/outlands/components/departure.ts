@@ -1,5 +1,7 @@
 // Departure kinds, the island's ferry port and the rules of the departure check, without any screen.
 import type { ConsignorRecord, DepartureCheckFields, DepartureRecord, Id } from '@/service/api'
+import { CHECKOUT_ROUTE } from '@/core/routes'
+import { queryUrl } from '@/composables/query-text'
 
 export interface OutlandKind {
   id: string
@@ -123,17 +125,14 @@ export function confirmedDeparture(f: DepartureInput, kindIdx: number, reply?: D
   }
 }
 
-export const CHECKOUT_ROUTE = 'pages/order/confirm/index'
-
 /** Where a passed check leads: back to the checkout that opened it, else the waiting purchase's checkout. */
 export function resumeTarget(
   payInfo: { type?: unknown; barcode?: unknown; count?: unknown; suit_code?: unknown; pcode?: unknown },
   fromPage?: string,
 ): { back: true } | { url: string } {
   if (fromPage === 'confirm') return { back: true }
-  const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
   const type = Number(payInfo.type)
-  if (type === 1) return { url: `/${CHECKOUT_ROUTE}?pcode=${enc(payInfo.pcode)}&barcode=${enc(payInfo.barcode)}&count=${enc(payInfo.count)}` }
-  if (type === 2) return { url: `/${CHECKOUT_ROUTE}` }
-  return { url: `/${CHECKOUT_ROUTE}?suit_code=${enc(payInfo.suit_code)}` }
+  if (type === 1) return { url: queryUrl(CHECKOUT_ROUTE, [['pcode', payInfo.pcode], ['barcode', payInfo.barcode], ['count', payInfo.count]]) }
+  if (type === 2) return { url: queryUrl(CHECKOUT_ROUTE) }
+  return { url: queryUrl(CHECKOUT_ROUTE, [['suit_code', payInfo.suit_code]]) }
 }
