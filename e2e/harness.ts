@@ -136,6 +136,8 @@ export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean; cons
   const consent = opts.consent === undefined ? 'no' : opts.consent
   if (consent) {
     await context.addInitScript((v) => {
+      // init scripts run in every frame too; a sandboxed frame has no storage to read
+      if (window.top !== window) return
       if (localStorage.getItem('privacy_yes') === null) localStorage.setItem('privacy_yes', JSON.stringify(v))
     }, consent)
   }
