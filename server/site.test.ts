@@ -46,10 +46,15 @@ describe('mobile site stand-in', () => {
   it('shows the red packets to the signed-in user named by the token only', async () => {
     const out = await get('/user/redbag/list?dftk=nobody')
     expect(out.body).toContain('请先登录')
-    if (!accounts.length) accounts.push({ id: 9901, mobile_phone: '13900009901', password: '', name: '', nickName: '', thumb: '', cid: '', cust_type: '', unionid: '', isOneCodeUser: 0, isagent: 0 })
-    const token = issueToken(accounts[0])
+    const newcomer = { id: 9901, mobile_phone: '13900009901', password: '', name: '', nickName: '', thumb: '', cid: '', cust_type: '', unionid: '', isOneCodeUser: 0, isagent: 0 }
+    if (!accounts.some((a) => a.id === newcomer.id)) accounts.push(newcomer)
+    const token = issueToken(newcomer)
     const r = await get(`/user/redbag/list?from=appplus&platform=4&dftk=${token}&t=1`)
     expect(r.body).toContain('新人专享红包')
     expect(r.body).not.toContain(token)
+    const member = accounts.find((a) => a.mobile_phone === '13800000002')!
+    const theirs = await get(`/user/redbag/list?dftk=${issueToken(member)}`)
+    expect(theirs.body).toContain('会员日红包')
+    expect(theirs.body).not.toContain('新人专享红包')
   })
 })

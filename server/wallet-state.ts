@@ -154,8 +154,3 @@ export function exchangeCoupon(userId: number, typed: unknown, now = new Date())
   couponsOf(userId, now).unshift(made)
   return { coupon: made }
 }
-
-/** Coupons the user took with exchange codes, for the personal centre's counter. */
-export function exchangedCount(userId: number): number {
-  return exchanged.get(userId)?.size ?? 0
-}

@@ -4,7 +4,7 @@ import { fail, ok } from '../envelope'
 import { seed, userByToken } from '../state'
 import { goodsByBarcode } from '../catalogue'
 import type { Table } from '../table'
-import { LOGIN_EXPIRED } from './user'
+import { LOGIN_EXPIRED, addCounterSource } from './user'
 
 type Rec = Record<string, any>
 
@@ -39,6 +39,8 @@ export function favouritesOf(userId: number): string[] {
 export function isFavourite(userId: number, barcode: string): boolean {
   return setOf(favourites, userId).has(barcode)
 }
+
+addCounterSource((acc) => ({ orderInfo: { collect_count: favouritesOf(acc.id).length } }))
 
 /** The coupon codes the user has collected. */
 export function collectedCoupons(userId: number): string[] {
