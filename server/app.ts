@@ -10,6 +10,7 @@ import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
 import { parseMultipart } from './multipart'
+import { registerAuthorizePage } from './authorize-page'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -63,6 +64,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/', decorateReply: false })
   }
+  registerAuthorizePage(app)
   const tables = await loadTables()
   const seen: Array<{ service: string; method: string; path: string; params: Params; code: number }> = []
   app.decorate('seen', seen)

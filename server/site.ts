@@ -40,7 +40,7 @@ ul{list-style:none;padding:0}li{background:#fff;border-radius:8px;margin:10px 0;
 .money{color:#e43131;font-size:20px;font-weight:bold}.muted{color:#999;font-size:13px}
 a{color:#1d5bd6}`
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head><body>
 <header><button id="back" type="button">返回</button><h1>${esc(title)}</h1></header>
