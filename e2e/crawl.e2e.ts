@@ -109,8 +109,6 @@ async function visit(page: Page, stand: Stand, route: string): Promise<string> {
   const top = (await page.evaluate(TOP_ROUTE)) as string | null
   if (PENDING_SCREENS.has(route)) return ''
   if (top && WEB_ROUTES.has(top)) {
-    await page.waitForSelector('.kvor-page:not(.kvor-page--hidden) iframe', { timeout: CONTENT_TIMEOUT }).catch(() => undefined)
-    await page.waitForLoadState('networkidle')
     return (await webPageHasContent(page)) ? '' : `${top} shows no page`
   }
   const shown = await page.waitForFunction(HAS_CONTENT, undefined, { timeout: CONTENT_TIMEOUT }).then(() => true, () => false)

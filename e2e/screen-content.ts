@@ -59,10 +59,12 @@ export const HAS_CONTENT = `(() => {
   )
 })()`
 
-/** The web-page container's content is another document: it counts when that has text. */
-export async function webPageHasContent(page: Page): Promise<boolean> {
-  const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().startsWith('http'))
+/** The web-page container's content is another document: it counts once that has loaded with text. */
+export async function webPageHasContent(page: Page, timeout = 8000): Promise<boolean> {
+  const view = await page.waitForSelector('.kvor-page:not(.kvor-page--hidden) iframe', { timeout }).catch(() => null)
+  const frame = await view?.contentFrame()
   if (!frame) return false
+  await frame.waitForLoadState('load', { timeout }).catch(() => undefined)
   const text = await frame.evaluate('document.body ? document.body.innerText : ""').then(String, () => '')
   return text.replace(/\s+/g, '').length >= 4
 }

@@ -155,10 +155,13 @@ describe('links of the seeded content', () => {
     for (const [url, price, image, goodsPrice, goodsImage] of shown) expect([url, price, image]).toEqual([url, goodsPrice, goodsImage])
   })
 
-  it('the flash sale names goods and packages that exist', () => {
+  it('the flash sale names goods and packages that exist, at the price they sell for', () => {
     const seeded = seed<{ index: Rec }>('home.json').index.flashsale.goods as Rec[]
-    const missing = seeded.filter((g) => (g.package_id != null ? !packageById(g.package_id) : !goodsByBarcode(g.barcode)))
-    expect(missing).toEqual([])
+    const offered = seeded.map((g) => {
+      const sold = g.package_id != null ? packageById(g.package_id) : goodsByBarcode(g.barcode)
+      return [g.barcode ?? g.package_id, sold ? Number(sold.promotionPrice ?? sold.price) : 'missing', Number(g.flashsale_price)]
+    })
+    expect(offered.filter(([, sells, offer]) => sells !== offer)).toEqual([])
   })
 })
 
