@@ -13,7 +13,16 @@ export interface PointsEntry {
   logdate: string
 }
 
-const seeded = seed<Record<string, PointsEntry[]>>('points.json')
+// members without a history of their own start with the newcomer's welcome points, dated when first seen
+const seeded = seed<Record<string, PointsEntry[]> & { newcomer: Array<Omit<PointsEntry, 'logdate'>> }>('points.json')
+const welcomed = new Map<number, PointsEntry[]>()
+function historyOf(acc: Account): PointsEntry[] {
+  const own = seeded[String(acc.id)]
+  if (own) return own.map((e) => ({ ...e }))
+  let mine = welcomed.get(acc.id)
+  if (!mine) welcomed.set(acc.id, (mine = seeded.newcomer.map((e) => ({ ...e, logdate: timeText(Date.now()) }))))
+  return mine.map((e) => ({ ...e }))
+}
 /** The ledger's code for points spent on an order. */
 const SPENT_ON_ORDER = '02001'
 
@@ -24,7 +33,7 @@ export function pointEntries(acc: Account): PointsEntry[] {
     .filter((o) => !isSeededOrder(o) && isLive(o) && o.amounts.points > 0)
     .sort((a, b) => b.createdAt - a.createdAt)
     .map((o) => ({ ordersn: o.order_sn, occur_orderno: o.order_sn, summary: SPENT_ON_ORDER, amount: -Math.round(o.amounts.points / 100), logdate: timeText(o.createdAt) }))
-  return [...spent, ...(seeded[String(acc.id)] ?? []).map((e) => ({ ...e }))]
+  return [...spent, ...historyOf(acc)]
 }
 
 export const pointsBalance = (acc: Account): number => Math.max(0, pointEntries(acc).reduce((sum, e) => sum + e.amount, 0))

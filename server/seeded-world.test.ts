@@ -231,8 +231,11 @@ describe('counters of the personal centre', () => {
     expect(counts(token)).toMatchObject({ bonus_count: 1 })
   })
 
-  it('the member\'s points balance is one figure for the ledger, the member centre and the checkout, and orders spend it', () => {
-    const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
+  it.each([
+    ['the seeded member', () => accounts.find((a) => a.mobile_phone === '13800000002')!],
+    ['a member just bound', () => Object.assign(newcomer(), { cid: 'HN2026009901', cust_type: '01' })],
+  ])('the points balance of %s is one figure for the ledger, the member centre and the checkout, and orders spend it', (_, who) => {
+    const acc = who()
     const token = signedIn(acc)
     const balance = () => data(points, 'GET /weixin/index/points-detail', { token, page_no: 1, page_size: 100 }) as Rec
     const before = balance()
@@ -240,6 +243,7 @@ describe('counters of the personal centre', () => {
     expect(data(checkout, 'POST /order/order/available-point', { token, barcode: '6901000000134', count: 1 })).toEqual({ available: before.balance })
     expect(data(memberCentre, 'POST /weixin/index/erp-user', { token }).point).toBe(before.balance)
 
+    expect(before.balance).toBeGreaterThan(100)
     const t = saveTraveller(acc.id, { name: '王建国', phone: '13800000002', idcard: '440106198805120018', default: 1, native_type: 2 })!
     const placed = call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000066', count: 1, member_points: 100 })
     expect(placed.code).toBe(200)
