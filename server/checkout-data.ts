@@ -4,6 +4,7 @@
 import { accounts, seed } from './state'
 import { pointsBalance } from './points-ledger'
 import { redPacketFen } from './red-packets'
+import { takenCoupons } from './wallet-state'
 import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
 import { selectedLines } from './cart-state'
 import { defaultTraveller, today, travellerOf, usableDeparture, type Traveller } from './traveller-state'
@@ -229,7 +230,8 @@ export function markFirstBack(userId: number) {
 export function couponsFor(userId: number, amounts: Priced, base: number): { able: Rec[]; unable: Rec[] } {
   const able: Rec[] = []
   const unable: Rec[] = []
-  for (const c of data.coupons[String(userId)] ?? data.newcomer.coupons) {
+  const mine: SeedCoupon[] = [...(data.coupons[String(userId)] ?? data.newcomer.coupons), ...takenCoupons(userId)]
+  for (const c of mine) {
     const reach = fen(c.reached_money)
     const own = c.brand_id != null ? (amounts.byBrand.get(c.brand_id) ?? 0) : base
     let msg = ''

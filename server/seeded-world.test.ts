@@ -219,6 +219,12 @@ describe('counters of the personal centre', () => {
     expect(counts(token)).toMatchObject({ collect_count: 0 })
     expect(call(wallet, 'POST /coupon/coupon/exchangecoupon', { token, code: 'DZ2025VIP' }).code).toBe(200)
     expect(counts(token)).toMatchObject({ coupons_count: 4 })
+    expect(call(goodsDetail, 'POST /coupon/coupon/receive-one', { token, code: 'C2000' }).code).toBe(200)
+    expect(counts(token)).toMatchObject({ coupons_count: 5 })
+    // what the wallet holds, the checkout offers
+    const watch = [{ barcode: '6901000000134', count: 1, price: 12800, promotionPrice: 0, is_suitgood: 0 }]
+    const offered = data(checkout, 'POST /coupon/coupon/ordercoupon', { token, barcodes: watch, finalPrice: '12800.00', bonus_money: 0, member_points: 0 })
+    expect(offered.able.map((c: Rec) => c.name)).toEqual(expect.arrayContaining(['兑换专享券', '满2000减200']))
 
     const t = saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
     const buy = (bonus: string) =>

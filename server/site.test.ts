@@ -28,9 +28,14 @@ describe('mobile site stand-in', () => {
     expect(r.body).toContain('>返回</button>')
   })
 
-  it('serves the site pictures under /images/', async () => {
-    const r = await get('/images/placeholder.svg')
-    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+  it.each([
+    ['/images/placeholder.svg', 'image/svg+xml'],
+    // the two pictures of the coupon page after a campaign binding
+    ['/images/member-c1.png?t=1', 'image/png'],
+    ['/images/member-c2.png?t=1', 'image/png'],
+  ])('serves the site picture %s', async (url, type) => {
+    const r = await get(url)
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, type])
   })
 
   it.each(['/help/doc?key=nope', '/help/doc?key=constructor', '/help/doc', '/nowhere'])('%s is not found', async (url) => {
