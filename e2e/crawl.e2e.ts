@@ -98,10 +98,10 @@ function watch(page: Page, stand: Stand) {
 const LOGIN = 'pages/login/applogin'
 
 /** Opens the route; "" when its screen (or, for a guest, the sign-in it asks for) comes up with content. */
-async function visit(page: Page, stand: Stand, route: string): Promise<string> {
+async function visit(page: Page, stand: Stand, route: string, guest: boolean): Promise<string> {
   const query = QUERIES[route]
   await page.goto(deepLink(stand, `/${route}${query ? `?${query}` : ''}`))
-  const arrived = await page.waitForFunction(topIsOneOf([route, LOGIN]), undefined, { timeout: CONTENT_TIMEOUT }).then(() => true, () => false)
+  const arrived = await page.waitForFunction(topIsOneOf(guest ? [route, LOGIN] : [route]), undefined, { timeout: CONTENT_TIMEOUT }).then(() => true, () => false)
   if (!arrived) return `opened ${await page.evaluate(TOP_ROUTE)} instead`
   await page.waitForLoadState('networkidle')
   // a screen may pass the user on (a bound member asked to bind goes to the personal centre): what
@@ -122,7 +122,7 @@ async function crawl(page: Page, stand: Stand, who: string): Promise<string[]> {
     problems.take()
     let fault = ''
     try {
-      fault = await visit(page, stand, path)
+      fault = await visit(page, stand, path, who === 'guest')
     } catch (e) {
       fault = (e as Error).message.split('\n')[0]
     }
@@ -144,7 +144,9 @@ export const tests = [
         const memberContext = await s.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' })
         const member = { ...s, context: memberContext, page: await memberContext.newPage() }
         await signInBySms(member, stand, MEMBER)
+        const before = stand.refused().length
         const faults = (await Promise.all([crawl(s.page, stand, 'guest'), crawl(member.page, stand, 'member')])).flat()
+        faults.push(...stand.refused().slice(before))
         if (faults.length) throw new Error(`${faults.length} screen(s) failed:\n${faults.join('\n')}`)
       } finally {
         await s.close()
