@@ -1,7 +1,10 @@
 // The checkout's order data and its amounts, from the goods of a purchase: groups by activity,
 // gifts, tax, the pick-up kinds for the traveller, and what coupons, points and red packets allow.
 // Amounts are worked in integer fen and sent as yuan with two decimals, as the service does.
-import { seed } from './state'
+import { accounts, seed } from './state'
+import { pointsBalance } from './points-ledger'
+import { redPacketFen } from './red-packets'
+import { takenCoupons } from './wallet-state'
 import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
 import { selectedLines } from './cart-state'
 import { defaultTraveller, today, travellerOf, usableDeparture, type Traveller } from './traveller-state'
@@ -20,8 +23,6 @@ interface SeedCoupon {
 }
 interface Seed {
   coupons: Record<string, SeedCoupon[]>
-  points: Record<string, number>
-  redPackets: Record<string, string | number>
   taxRates: Record<string, number>
   taxFreeTravellers: string[]
   noMail: string[]
@@ -31,7 +32,7 @@ interface Seed {
   activities: Record<string, { kind: 'full'; reach: number; minus: number } | { kind: 'second-half' }>
   returnDays: number
   /** What an account without a seeded entry of its own has. */
-  newcomer: { coupons: SeedCoupon[]; points: number; redPacket: string | number }
+  newcomer: { coupons: SeedCoupon[] }
 }
 
 const data = seed<Seed>('checkout.json')
@@ -191,7 +192,8 @@ export function pickupFor(t: Traveller | undefined, lines: Line[], departureDate
 }
 
 export function pointsOf(userId: number): number {
-  return Math.max(0, Math.trunc(Number(data.points[String(userId)] ?? data.newcomer.points) || 0))
+  const acc = accounts.find((a) => a.id === userId)
+  return acc ? Math.trunc(pointsBalance(acc)) : 0
 }
 
 /**
@@ -228,7 +230,8 @@ export function markFirstBack(userId: number) {
 export function couponsFor(userId: number, amounts: Priced, base: number): { able: Rec[]; unable: Rec[] } {
   const able: Rec[] = []
   const unable: Rec[] = []
-  for (const c of data.coupons[String(userId)] ?? data.newcomer.coupons) {
+  const mine: SeedCoupon[] = [...(data.coupons[String(userId)] ?? data.newcomer.coupons), ...takenCoupons(userId)]
+  for (const c of mine) {
     const reach = fen(c.reached_money)
     const own = c.brand_id != null ? (amounts.byBrand.get(c.brand_id) ?? 0) : base
     let msg = ''
@@ -249,9 +252,7 @@ export function couponMoney(userId: number, code: unknown, amounts: Priced, base
   return hit ? fen(hit.money) : 0
 }
 
-export function redPacketOf(userId: number): number {
-  return Math.max(0, fen(data.redPackets[String(userId)] ?? data.newcomer.redPacket))
-}
+export const redPacketOf = (userId: number): number => redPacketFen(userId)
 
 /** 201 with the notice for a remote area, else 200. */
 export function areaNotice(p: Rec): string | null {

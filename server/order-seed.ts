@@ -84,6 +84,7 @@ function placeSeeded(userId: number, m: MemberSeed, s: SeededOrder, seq: number,
   )
   // seeded numbers are fixed, so a test or a screenshot can name them
   order.order_sn = `DF${String(userId)}${String(seq).padStart(6, '0')}`
+  seededSns.add(order.order_sn)
   order.status = s.status
   if (s.status !== '0' && s.status !== 5 && s.status !== 100) {
     order.paidAt = createdAt + 3 * 60_000
@@ -101,6 +102,10 @@ function placeSeeded(userId: number, m: MemberSeed, s: SeededOrder, seq: number,
 }
 
 let seeded = false
+const seededSns = new Set<string>()
+
+/** The seeded history is already in the members' points ledger and red packets. */
+export const isSeededOrder = (o: Order): boolean => seededSns.has(o.order_sn)
 
 /** Puts the seeded history in the order list once; the list stays newest first. */
 export function seedMemberOrders(now = Date.now()) {

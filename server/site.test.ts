@@ -28,9 +28,14 @@ describe('mobile site stand-in', () => {
     expect(r.body).toContain('>返回</button>')
   })
 
-  it('serves the site pictures under /images/', async () => {
-    const r = await get('/images/placeholder.svg')
-    expect([r.statusCode, r.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+  it.each([
+    ['/images/placeholder.svg', 'image/svg+xml'],
+    // the two pictures of the coupon page after a campaign binding
+    ['/images/member-c1.png?t=1', 'image/png'],
+    ['/images/member-c2.png?t=1', 'image/png'],
+  ])('serves the site picture %s', async (url, type) => {
+    const r = await get(url)
+    expect([r.statusCode, r.headers['content-type']]).toEqual([200, type])
   })
 
   it.each(['/help/doc?key=nope', '/help/doc?key=constructor', '/help/doc', '/nowhere', '/brandhall/nobrand', '/brandhall/constructor', '/brandhall/__proto__/list', '/constructor'])(
@@ -52,10 +57,15 @@ describe('mobile site stand-in', () => {
   it('shows the red packets to the signed-in user named by the token only', async () => {
     const out = await get('/user/redbag/list?dftk=nobody')
     expect(out.body).toContain('请先登录')
-    if (!accounts.length) accounts.push({ id: 9901, mobile_phone: '13900009901', password: '', name: '', nickName: '', thumb: '', cid: '', cust_type: '', unionid: '', isOneCodeUser: 0, isagent: 0 })
-    const token = issueToken(accounts[0])
+    const newcomer = { id: 9901, mobile_phone: '13900009901', password: '', name: '', nickName: '', thumb: '', cid: '', cust_type: '', unionid: '', isOneCodeUser: 0, isagent: 0 }
+    if (!accounts.some((a) => a.id === newcomer.id)) accounts.push(newcomer)
+    const token = issueToken(newcomer)
     const r = await get(`/user/redbag/list?from=appplus&platform=4&dftk=${token}&t=1`)
     expect(r.body).toContain('新人专享红包')
     expect(r.body).not.toContain(token)
+    const member = accounts.find((a) => a.mobile_phone === '13800000002')!
+    const theirs = await get(`/user/redbag/list?dftk=${issueToken(member)}`)
+    expect(theirs.body).toContain('会员日红包')
+    expect(theirs.body).not.toContain('新人专享红包')
   })
 })

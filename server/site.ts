@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seed, userByToken } from './state'
+import { redPacketsOf } from './red-packets'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -16,7 +17,6 @@ interface SiteData {
   docs: Record<string, Doc>
   pages: Record<string, Doc>
   brands: Record<string, string>
-  redbags: Array<{ name: string; money: string; end: string }>
 }
 
 const data = seed<SiteData>('site.json')
@@ -40,7 +40,7 @@ ul{list-style:none;padding:0}li{background:#fff;border-radius:8px;margin:10px 0;
 .money{color:#e43131;font-size:20px;font-weight:bold}.muted{color:#999;font-size:13px}
 a{color:#1d5bd6}`
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${esc(title)}</title><style>${STYLE}</style></head><body>
 <header><button id="back" type="button">返回</button><h1>${esc(title)}</h1></header>
@@ -72,7 +72,9 @@ function brandHall(slug: string, rest: string): string | null {
 function redbagList(token: unknown): string {
   const user = userByToken(token)
   if (!user) return page('我的红包', '<p>请先登录后查看您的红包。</p>')
-  const items = data.redbags
+  const mine = redPacketsOf(user.id)
+  if (!mine.length) return page('我的红包', '<p>暂无可用红包。</p><p><a href="/help/doc?key=hb_explain">红包使用说明</a></p>')
+  const items = mine
     .map((r) => `<li><div class="money">¥${esc(r.money)}</div><div>${esc(r.name)}</div><div class="muted">有效期至 ${esc(r.end)}</div></li>`)
     .join('')
   return page('我的红包', `<ul>${items}</ul><p><a href="/help/doc?key=hb_explain">红包使用说明</a></p>`)

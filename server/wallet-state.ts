@@ -63,6 +63,8 @@ function daysLeft(end: string | undefined, now: Date): number {
 const wallets = new Map<number, Rec[]>()
 const codes = new Map<number, Rec[]>()
 const exchanged = new Map<number, Set<string>>()
+/** Coupons added to a wallet after its seed. */
+const taken = new WeakSet<Rec>()
 let serial = 0
 
 function coupon(c: SeedCoupon, now: Date): Rec {
@@ -161,12 +163,38 @@ export function exchangeCoupon(userId: number, typed: unknown, now = new Date())
   const made = coupon({ ...offer.coupon, coupon_code: `DH${code.slice(0, 4)}${userId}${String(++serial).padStart(4, '0')}` }, now)
   // the newest coupon comes first
   couponsOf(userId, now).unshift(made)
+  taken.add(made)
   return { coupon: made }
 }
 
-/** Coupons the user took with exchange codes, for the personal centre's counter. */
-export function exchangedCount(userId: number): number {
-  return exchanged.get(userId)?.size ?? 0
+/** Takes a coupon offered on a goods into the wallet, valid over the offer's "from至to" range. */
+export function collectCoupon(userId: number, offered: { code: string; name: string; money: unknown; reached_money: unknown; range_time?: unknown }, now = new Date()) {
+  const [from, to] = String(offered.range_time ?? '').split('至').map((d) => d.trim().replace(/-/g, '.'))
+  const reach = Number(offered.reached_money) || 0
+  const made = coupon(
+    {
+      coupon_code: offered.code,
+      name: offered.name,
+      short_desc: reach ? `满${reach}元可用` : '全场通用，无门槛',
+      money: String(offered.money),
+      reached_money: String(offered.reached_money),
+      start_time: from || undefined,
+      end_time: to || undefined,
+    },
+    now,
+  )
+  couponsOf(userId, now).unshift(made)
+  taken.add(made)
+}
+
+/**
+ * Usable coupons the user took after the wallet was seeded (exchange codes, offers on goods), in the
+ * checkout's form: the checkout offers them beside its own.
+ */
+export function takenCoupons(userId: number, now = new Date()): Array<{ code: string; name: string; short_desc: string; money: string; reached_money: string; start_time: string; end_time: string }> {
+  return couponsOf(userId, now)
+    .filter((c) => taken.has(c) && c.status === 2 && daysLeft(c.end_time, now) > 0)
+    .map((c) => ({ code: c.coupon_code, name: c.name, short_desc: c.short_desc, money: String(c.money), reached_money: String(c.reached_money), start_time: c.start_time, end_time: c.end_time }))
 }
 
 /** Coupons a campaign hands out go to the front of the user's wallet, each under its own code. */

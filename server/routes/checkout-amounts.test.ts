@@ -50,10 +50,10 @@ describe('amounts the order allows', () => {
   })
 
   it.each([
-    { what: 'all points when the order is larger', coupon: '', bonus: 0, available: 800 },
-    { what: 'no more than is left after coupon and red packet', coupon: 'CK2050', bonus: '200', available: 710 },
-  ])('points: $what', ({ coupon, bonus, available }) => {
-    expect(call(handlers, 'POST /order/order/available-point', { barcode: SERUM, count: 1, coupon_code: coupon, bonus_money: bonus }).data).toEqual({ available })
+    { what: 'the whole balance when the order is larger', barcode: WATCH, coupon: '', bonus: 0, available: 1286 },
+    { what: 'no more than is left after coupon and red packet', barcode: SERUM, coupon: 'CK2050', bonus: '200', available: 710 },
+  ])('points: $what', ({ barcode, coupon, bonus, available }) => {
+    expect(call(handlers, 'POST /order/order/available-point', { barcode, count: 1, coupon_code: coupon, bonus_money: bonus }).data).toEqual({ available })
   })
 
   it.each([

@@ -4,7 +4,8 @@ import { fail, ok } from '../envelope'
 import { seed, userByToken } from '../state'
 import { goodsByBarcode } from '../catalogue'
 import type { Table } from '../table'
-import { LOGIN_EXPIRED } from './user'
+import { collectCoupon } from '../wallet-state'
+import { LOGIN_EXPIRED, addCounterSource } from './user'
 
 type Rec = Record<string, any>
 
@@ -17,9 +18,13 @@ interface OfferedCoupon {
 }
 // every coupon offered on some goods, by code, with what is left of it
 const coupons = new Map<string, OfferedCoupon>()
+const offerRecords = new Map<string, { code: string; name: string; money: unknown; reached_money: unknown; range_time?: unknown }>()
 for (const g of seed<{ goods: Rec[] }>('goods.json').goods) {
   for (const c of (g.couponInfo?.able ?? []) as Rec[]) {
-    if (c?.code && !coupons.has(String(c.code))) coupons.set(String(c.code), { code: String(c.code), count: Number(c.count) || 0, seeded: Number(c.count) || 0 })
+    if (c?.code && !coupons.has(String(c.code))) {
+      coupons.set(String(c.code), { code: String(c.code), count: Number(c.count) || 0, seeded: Number(c.count) || 0 })
+      offerRecords.set(String(c.code), { code: String(c.code), name: String(c.name ?? ''), money: c.money, reached_money: c.reached_money, range_time: c.range_time })
+    }
   }
 }
 
@@ -39,6 +44,8 @@ export function favouritesOf(userId: number): string[] {
 export function isFavourite(userId: number, barcode: string): boolean {
   return setOf(favourites, userId).has(barcode)
 }
+
+addCounterSource((acc) => ({ orderInfo: { collect_count: favouritesOf(acc.id).length } }))
 
 /** The coupon codes the user has collected. */
 export function collectedCoupons(userId: number): string[] {
@@ -86,6 +93,8 @@ export const handlers: Table = {
     if (offered.count <= 0) return fail(203, '优惠券已领完')
     offered.count -= 1
     mine.add(offered.code)
+    const record = offerRecords.get(offered.code)
+    if (record) collectCoupon(acc.id, record)
     return ok(null, '领取成功')
   },
   'GET /brands/brand/menus': ({ params }) => {

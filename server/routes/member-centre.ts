@@ -5,6 +5,7 @@ import { IMAGE_HOST } from '../catalogue'
 import { seed, userByToken, type Account } from '../state'
 import type { Table } from '../table'
 import { memberOf } from './member'
+import { pointsBalance } from '../points-ledger'
 import { LOGIN_EXPIRED } from './user'
 
 interface Level {
@@ -24,7 +25,6 @@ interface Seeded {
 }
 
 const data = seed<{ levels: Level[]; members: Record<string, Seeded> }>('member-centre.json')
-const points = seed<Record<string, Array<{ amount: number }>>>('points.json')
 
 /** A new code every minute, as the till expects a fresh one. */
 export const CODE_PERIOD_MS = 60_000
@@ -49,7 +49,7 @@ function memberRecord(acc: Account) {
     mobile: bound?.mobile ?? seeded?.mobile ?? acc.mobile_phone,
     name: bound?.name ?? seeded?.name ?? acc.name,
     nickname: acc.nickName,
-    point: (points[String(acc.id)] ?? []).reduce((sum, e) => sum + e.amount, 0),
+    point: pointsBalance(acc),
     membership: data.levels.map((l) => ({
       cust_type: l.cust_type,
       image_url: onHost(l.image),

@@ -3,6 +3,7 @@ import { fail, ok } from '../envelope'
 import { seed, userByToken, type Account } from '../state'
 import { STATUS, expire, ordersOf } from '../order-state'
 import type { Table } from '../table'
+import { redPacketsOf } from '../red-packets'
 
 export const ORDER_COUNTERS = ['bonus_count', 'coupons_count', 'pcode_count', 'unpay', 'unreceive', 'unship', 'apply_refund', 'tobe_picked_up', 'collect_count'] as const
 export const PACKAGE_COUNTERS = ['completed', 'tobe_delivered', 'tobe_picked', 'tobe_received'] as const
@@ -31,16 +32,19 @@ addCounterSource((acc) => {
   return { orderInfo }
 })
 
+addCounterSource((acc) => ({ orderInfo: { bonus_count: redPacketsOf(acc.id).length } }))
+
+/** Each counter is the length of the list it counts; a fixture account may carry fixed counts instead. */
 function counters(acc: Account) {
   const orderInfo: Counters = Object.fromEntries(ORDER_COUNTERS.map((k) => [k, 0]))
   const pack: Counters = Object.fromEntries(PACKAGE_COUNTERS.map((k) => [k, 0]))
-  const base = (acc.orderInfo ?? {}) as Counters
-  for (const k of ORDER_COUNTERS) if (typeof base[k] === 'number') orderInfo[k] = base[k]
   for (const src of counterSources) {
     const add = src(acc)
     for (const [k, v] of Object.entries(add.orderInfo ?? {})) orderInfo[k] = (orderInfo[k] ?? 0) + v
     for (const [k, v] of Object.entries(add.package ?? {})) pack[k] = (pack[k] ?? 0) + v
   }
+  const fixed = (acc.orderInfo ?? {}) as Counters
+  for (const k of ORDER_COUNTERS) if (typeof fixed[k] === 'number') orderInfo[k] = fixed[k]
   return { orderInfo, package: pack }
 }
 

@@ -2,10 +2,15 @@
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import type { Table } from '../table'
-import { exchangeCoupon, exchangedCount, walletCodes, walletCoupon, walletCoupons } from '../wallet-state'
+import { exchangeCoupon, walletCodes, walletCoupon, walletCoupons } from '../wallet-state'
 import { LOGIN_EXPIRED, addCounterSource } from './user'
 
-addCounterSource((acc) => ({ orderInfo: { coupons_count: exchangedCount(acc.id) } }))
+// the wallet's usable coupons and codes, as its first tabs list them
+const USABLE_COUPON = '2'
+const USABLE_CODE = '1'
+addCounterSource((acc) => ({
+  orderInfo: { coupons_count: walletCoupons(acc.id, USABLE_COUPON).length, pcode_count: walletCodes(acc.id, USABLE_CODE).length },
+}))
 
 export const handlers: Table = {
   'POST /coupon/coupon/mycoupon': ({ params }) => {

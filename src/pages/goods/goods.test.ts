@@ -94,6 +94,33 @@ describe('what the screen offers for the goods it shows', () => {
 })
 
 describe('loading and following the popup', () => {
+  it('an unknown barcode says so and leads back; a later show that finds the goods shows it', async () => {
+    m = await mountApp({ route: '/pages/help/contact' })
+    const known = new Set<string>()
+    const real = injectTransport(await standIn())
+    installTransport(async (req) => {
+      const u = new URL(req.url, 'http://app')
+      // the goods comes on sale between two shows of the screen
+      if (u.pathname.endsWith('/goods/goods/getbybarcode') && known.has(u.searchParams.get('barcode') ?? '')) {
+        return { ok: true, status: 200, body: JSON.stringify({ code: 200, message: 'success', data: plain({ barcode: 'T404' }) }) }
+      }
+      return real(req)
+    })
+    await navigateTo({ url: '/pages/goods/goods?barcode=T404' })
+    await vi.waitFor(() => expect(screen()?.querySelector('.missing-record__text')?.textContent).toBe('商品不存在或已下架'))
+    expect(text()).not.toContain('加入购物车')
+    known.add('T404')
+    await navigateTo({ url: '/pages/help/contact' })
+    await navigateBack()
+    await vi.waitFor(() => expect(screen()?.querySelector('.goods-page__name')?.textContent).toBe('测试精华 30ml'))
+    expect(screen()?.querySelector('.missing-record')).toBeNull()
+    await navigateTo({ url: '/pages/goods/goods?barcode=T405' })
+    await vi.waitFor(() => expect(screen()?.querySelector('.missing-record')).not.toBeNull())
+    await tap('返回')
+    await vi.waitFor(() => expect(m.route()).toBe('pages/goods/goods'))
+    expect(text()).toContain('测试精华 30ml')
+  })
+
   it('a channel id from the query rides on every request of the screen', async () => {
     await open(LAMER_CREAM, { query: '&mid=CH7' })
     expect(sent('/home/mobile/get-config')).toHaveLength(1)

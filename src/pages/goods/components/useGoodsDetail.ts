@@ -20,6 +20,8 @@ export interface PopupHandle {
   clickAppleShow(mode?: number, origin?: string): void
 }
 
+const NO_GOODS = '商品信息加载失败，请稍后重试'
+
 const goodsPath = (barcode: string) => `pages/goods/goods?barcode=${encodeURIComponent(barcode)}&isshare=1`
 
 export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
@@ -42,6 +44,8 @@ export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
     isCollection: false,
     tiHuoList: [] as string[],
     integralModalTips: '',
+    /** Why nothing is shown, while no goods has loaded. */
+    missing: '',
     share: { show: false, title: '', image: '', minPath: '', h5Path: '' },
   })
   const goods = computed<Rec>(() => s.goodsBase.goods ?? {})
@@ -70,7 +74,11 @@ export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
     const reply = await proDetail.title(barcode)
     // a late answer, for a goods the screen no longer shows, changes nothing
     if (!alive || seq !== loadSeq || barcode !== s.barcode) return
-    if (reply?.code !== 200 || !reply.data?.goods) return
+    if (reply?.code !== 200 || !reply.data?.goods) {
+      if (!s.isSpecs) s.missing = reply?.message || NO_GOODS
+      return
+    }
+    s.missing = ''
     const data = reply.data as Rec
     const g = data.goods as Rec
     s.goodsBase = data

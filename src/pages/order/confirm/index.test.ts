@@ -52,7 +52,7 @@ describe('the checkout of a buy-now', () => {
     expect(chosenKind()).toBe('离岛自提')
     expect(textOf('.co-goods__count')).toBe('共1件')
     expect(textOf('.co-amounts')).toContain('商品总额¥1080.00活动优惠-¥120.00进口税+¥0.00')
-    expect([row('优惠券'), row('积分抵扣'), row('红包')]).toEqual(['共1张可用', '最多可用800积分', '最多可用66.60'])
+    expect([row('优惠券'), row('积分抵扣'), row('红包')]).toEqual(['共1张可用', '最多可用959积分', '最多可用66.60'])
     expect(footer()).toBe('960.00')
     const order = sent(s.m, '/cart/cart/toconform').at(-1)!
     expect(order.params).toMatchObject({ verify_token: '1', privileged_good: '', barcode: SERUM, count: '1', ischeckticket: '1', consignee_id: s.traveller.id })
@@ -88,7 +88,7 @@ describe('the checkout of a buy-now', () => {
     await openRow('积分抵扣')
     for (const k of ['3', '0']) await key(k)
     await closeSheet()
-    expect([row('积分抵扣'), footer()]).toEqual(['最多可用800积分', '960.00'])
+    expect([row('积分抵扣'), footer()]).toEqual(['最多可用959积分', '960.00'])
     await openRow('积分抵扣')
     expect(textOf('.co-points__field')).toBe('请输入要抵扣的积分')
   })

@@ -205,3 +205,27 @@ describe('invoice view', () => {
     }
   })
 })
+
+describe('invoice view of an order without an invoice', () => {
+  // an order still to pay has none
+  it('says so and leads back to the screen below', async () => {
+    await asMember()
+    await open(`/${VIEW}?orderSn=DF1002000025`, '.order-receipt')
+    await vi.waitFor(() => expect(sent('/order/invoice/invoice-info')).toHaveLength(1))
+    await m.flush()
+    await vi.waitFor(() => expect(texts('.missing-record__text')).toEqual(['该订单暂未申请开票']))
+    expect(m.text().includes('抬头名称')).toBe(false)
+    await m.tap('返回')
+    await vi.waitFor(() => expect(m.route()).toBe('pages/help/contact'))
+  })
+
+  it('opened alone, leads to the home tab', async () => {
+    const member = accounts.find((a) => a.mobile_phone === '13800000002')!
+    m = await mountApp({ route: `/${VIEW}?orderSn=DF1002000025`, storage: { kj_token: issueToken(member) } })
+    await vi.waitFor(() => expect(sent('/order/invoice/invoice-info')).toHaveLength(1))
+    await m.flush()
+    await vi.waitFor(() => expect(top('.missing-record')).not.toBeNull())
+    await m.tap('去首页')
+    await vi.waitFor(() => expect(m.route()).toBe('pages/tabs/home'))
+  })
+})

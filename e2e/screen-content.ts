@@ -1,0 +1,70 @@
+// What the end-to-end walks call a screen with content, and the screens not judged yet.
+import type { Page } from 'playwright-core'
+
+/**
+ * Screens being built on other branches: the walks open them and check for errors, but do not judge
+ * what they show yet. Empty this list once they are in.
+ */
+export const PENDING_SCREENS = new Set([
+  'pages/app/update',
+  'pages/marketing/getcoupon/index',
+  'pages/marketing/getcoupon/consume',
+  'pages/marketing/active/index',
+  'pages/marketing/special/index',
+  'pages/marketing/newspecial/newspecial',
+  'pages/marketing/specialcomplex/index',
+  'pages/marketing/promotion/promotion',
+  'pages/marketing/mapnav/mapnav',
+])
+
+export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])
+
+// The checks below run in the page; they are texts, because the test runner's compiler adds helpers
+// to functions that the page does not have.
+
+/** The route of the screen on top; null before the first screen is up. */
+export const TOP_ROUTE = `(() => {
+  const shown = Array.from(document.querySelectorAll('.kvor-page:not(.kvor-page--hidden)'))
+  return shown.length ? shown[shown.length - 1].getAttribute('data-route') : null
+})()`
+
+/** Whether the screen on top is one of the routes given (a JSON list). */
+export const topIsOneOf = (routes: string[]) => `${JSON.stringify(routes)}.includes(${TOP_ROUTE})`
+
+/**
+ * Whether the screen on top shows something beyond its navigation bar: a few visible characters, or
+ * a picture that has loaded, or a form field. The toast, the loading overlay and the way back do not count.
+ */
+export const HAS_CONTENT = `(() => {
+  const shown = Array.from(document.querySelectorAll('.kvor-page:not(.kvor-page--hidden)'))
+  const top = shown[shown.length - 1]
+  if (!top) return false
+  const chrome = '.kvor-navbar, .kvor-toast, .kvor-loading, .tab-bar, .missing-record__button'
+  function visible(el) {
+    const r = el.getBoundingClientRect()
+    const st = getComputedStyle(el)
+    return r.width > 0 && r.height > 0 && st.visibility !== 'hidden' && st.opacity !== '0'
+  }
+  let chars = 0
+  const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT)
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const el = n.parentElement
+    if (!el || el.closest(chrome) || !visible(el)) continue
+    chars += (n.textContent || '').replace(/\\s+/g, '').length
+    if (chars >= 2) return true
+  }
+  if (Array.from(top.querySelectorAll('input, textarea')).some((el) => !el.closest(chrome) && visible(el))) return true
+  return Array.from(top.querySelectorAll('img')).some(
+    (img) => !img.closest(chrome) && img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().width >= 40,
+  )
+})()`
+
+/** The web-page container's content is another document: it counts once that has loaded with text. */
+export async function webPageHasContent(page: Page, timeout = 8000): Promise<boolean> {
+  const view = await page.waitForSelector('.kvor-page:not(.kvor-page--hidden) iframe', { timeout }).catch(() => null)
+  const frame = await view?.contentFrame()
+  if (!frame) return false
+  await frame.waitForLoadState('load', { timeout }).catch(() => undefined)
+  const text = await frame.evaluate('document.body ? document.body.innerText : ""').then(String, () => '')
+  return text.replace(/\s+/g, '').length >= 4
+}
