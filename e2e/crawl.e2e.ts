@@ -7,7 +7,7 @@ import { ROUTES } from '../src/core/routes'
 import { join } from 'node:path'
 import { ARTIFACTS, openPhone, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { HAS_CONTENT, PENDING_SCREENS, TOP_ROUTE, WEB_ROUTES, topIsOneOf, webPageHasContent } from './screen-content'
+import { HAS_CONTENT, TOP_ROUTE, WEB_ROUTES, topIsOneOf, webPageHasContent } from './screen-content'
 
 const MEMBER = '13800000002'
 
@@ -107,7 +107,6 @@ async function visit(page: Page, stand: Stand, route: string, guest: boolean): P
   // a screen may pass the user on (a bound member asked to bind goes to the personal centre): what
   // it leads to is judged
   const top = (await page.evaluate(TOP_ROUTE)) as string | null
-  if (PENDING_SCREENS.has(route)) return ''
   if (top && WEB_ROUTES.has(top)) {
     return (await webPageHasContent(page)) ? '' : `${top} shows no page`
   }

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core'
 import { join } from 'node:path'
 import { ARTIFACTS, openPhone, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { HAS_CONTENT, PENDING_SCREENS, TOP_ROUTE, WEB_ROUTES, webPageHasContent } from './screen-content'
+import { HAS_CONTENT, TOP_ROUTE, WEB_ROUTES, webPageHasContent } from './screen-content'
 
 const MEMBER = '13800000002'
 const HOME = 'pages/tabs/home'
@@ -75,7 +75,6 @@ async function judge(page: Page, entry: Locator, shot: () => Promise<unknown>): 
     return { fault: 'opened nothing', opened: HOME }
   }
   const opened = (await topRoute(page)) ?? ''
-  if (PENDING_SCREENS.has(opened)) return { fault: '', opened: `${opened} (pending)` }
   if (WEB_ROUTES.has(opened)) {
     return { fault: (await webPageHasContent(page)) ? '' : 'the web page is empty', opened }
   }

@@ -1,21 +1,5 @@
-// What the end-to-end walks call a screen with content, and the screens not judged yet.
+// What the end-to-end walks call a screen with content.
 import type { Page } from 'playwright-core'
-
-/**
- * Screens being built on other branches: the walks open them and check for errors, but do not judge
- * what they show yet. Empty this list once they are in.
- */
-export const PENDING_SCREENS = new Set([
-  'pages/app/update',
-  'pages/marketing/getcoupon/index',
-  'pages/marketing/getcoupon/consume',
-  'pages/marketing/active/index',
-  'pages/marketing/special/index',
-  'pages/marketing/newspecial/newspecial',
-  'pages/marketing/specialcomplex/index',
-  'pages/marketing/promotion/promotion',
-  'pages/marketing/mapnav/mapnav',
-])
 
 export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])
 

@@ -30,16 +30,14 @@ import type { Table } from './table'
 
 type Rec = Record<string, any>
 
-/**
- * Codes the campaign screens seed with their own data (coupon links, topics, the privilege sale).
- * Once those screens are in, this list gives way to their seeds.
- */
+/** The campaign codes a link may name: those the coupon links, topics and privilege sales seed. */
 const CAMPAIGN_CODES: Record<string, { key: string; codes: string[] }> = {
-  'pages/marketing/getcoupon/index': { key: 'link', codes: ['NEWUSER200', 'REDPACKET88'] },
-  'pages/marketing/specialcomplex/index': { key: 'code', codes: ['NEW2025'] },
-  'pages/marketing/newspecial/newspecial': { key: 'code', codes: ['FLASHSALE'] },
-  'pages/marketing/special/index': { key: 'code', codes: ['BRANDDAY'] },
-  'pages/marketing/promotion/promotion': { key: 'id', codes: ['1'] },
+  'pages/marketing/getcoupon/index': { key: 'link', codes: seed<{ links: Rec[] }>('coupon-links.json').links.map((l) => l.link) },
+  'pages/marketing/getcoupon/consume': { key: 'link', codes: seed<{ claims: Rec[] }>('coupon-links.json').claims.map((l) => l.link) },
+  'pages/marketing/specialcomplex/index': { key: 'code', codes: Object.keys(seed<{ country: Rec }>('topics.json').country) },
+  'pages/marketing/newspecial/newspecial': { key: 'code', codes: Object.keys(seed<{ country: Rec }>('topics.json').country) },
+  'pages/marketing/special/index': { key: 'code', codes: Object.keys(seed<{ specials: Rec }>('topics.json').specials) },
+  'pages/marketing/promotion/promotion': { key: 'id', codes: Object.keys(seed<{ sales: Rec }>('promotions.json').sales) },
 }
 
 const call = (table: Table, key: string, params: Rec = {}) => table[key]({ params, service: 'api', rest: '' }) as Rec
