@@ -3,7 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 import { TEXT_NETWORK_ERROR } from '@/service/http'
 import { useStore } from './store'
-import { toldWhenUnreachable } from './pages'
+import { ROUTES } from './routes'
+import { hasScreen, loadScreen, toldWhenUnreachable } from './pages'
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -18,5 +19,15 @@ describe('loading a screen to open', () => {
     const screen: Component = { name: 'Goods' }
     await expect(toldWhenUnreachable(async () => screen)('pages/goods/goods')).resolves.toBe(screen)
     expect(useStore().pageToast.show).toBe(false)
+  })
+})
+
+describe('the screens of the route table', () => {
+  it('has a screen of its own for every route', () => {
+    expect(ROUTES.filter((r) => !hasScreen(r.path)).map((r) => r.path)).toEqual([])
+  })
+
+  it('refuses a route that has none', async () => {
+    await expect(loadScreen('pages/nowhere/nowhere')).rejects.toThrow('no screen')
   })
 })

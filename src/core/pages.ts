@@ -1,14 +1,18 @@
 // Each route's screen is its own lazy chunk: route `pages/a/b` is `src/pages/a/b.vue`.
 import type { Component } from 'vue'
-import FallbackScreen from '@/components/fallback-screen/FallbackScreen.vue'
 import { TEXT_NETWORK_ERROR } from '@/service/http'
 import { toast } from './tools'
 
 const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/**/*components/**'])
 
+/** Whether the route has its screen; the route table names only routes that do. */
+export function hasScreen(route: string): boolean {
+  return `../${route}.vue` in screens
+}
+
 export async function loadScreen(route: string): Promise<Component> {
   const load = screens[`../${route}.vue`]
-  if (!load) return FallbackScreen
+  if (!load) throw new Error(`no screen for ${route}`)
   return (await load()).default
 }
 
