@@ -134,11 +134,13 @@ export async function launch() {
   const again = readBrowserLocation()
   bindBrowserHistory()
   void onLaunch()
-  await reLaunch({ url: again ? urlOf(again.route, again.query) : '/' + ENTRY_ROUTE })
-  const entry = (): EntryOptions => ({ path: currentRoute(), query: { ...entryQuery } })
-  onForeground(entry())
+  // The first foreground step runs before the first screen loads, so its very first requests
+  // already carry the entry's mid and sid and screens find the entry options recorded.
+  const first = again ? again.route : ENTRY_ROUTE
+  onForeground({ path: first, query: { ...entryQuery } })
   if (!showBound) {
     showBound = true
-    onAppShow(() => onForeground(entry()))
+    onAppShow(() => onForeground({ path: currentRoute(), query: { ...entryQuery } }))
   }
+  await reLaunch({ url: again ? urlOf(again.route, again.query) : '/' + ENTRY_ROUTE })
 }
