@@ -1,0 +1,23 @@
+#!/bin/sh
+# The stand-in's content pictures are drawn as SVG under server/static/ and served as PNG, as a real
+# mall serves raster: this renders a PNG beside every SVG that has none or an older one, at the SVG's
+# own size (its width and height are in the 750-wide layout, about the phone's device pixels).
+# Needs rsvg-convert (Debian: apt-get install -y librsvg2-bin).
+#   scripts/raster-pictures.sh           render the PNGs
+#   scripts/raster-pictures.sh --rename  also rename the picture paths from .svg to .png wherever the
+#                                        stand-in's data, the stand-in and the client name them
+set -eu
+cd "$(dirname "$0")/.."
+find server/static -name '*.svg' | while read -r svg; do
+  png="${svg%.svg}.png"
+  if [ ! -e "$png" ] || [ "$svg" -nt "$png" ]; then rsvg-convert -o "$png" "$svg"; fi
+done
+if [ "${1:-}" = "--rename" ]; then
+  # every .svg the seed data names is a picture under server/static
+  find server/data -name '*.json' -exec sed -i -E 's/\.svg\b/.png/g' {} +
+  # the stand-in's code and tests, but not the mobile-site stand-in, whose pictures stay as they are
+  grep -rlE '\.svg\b' server --include='*.ts' | grep -v '^server/site' | xargs -r sed -i -E 's/\.svg\b/.png/g'
+  # the client: pictures of the image host, and fixtures that copy the stand-in's paths
+  grep -rlE "imageUrl\([\`'][^\`']*\.svg|/media/[^\"'\` )]*\.svg" src --include='*.ts' --include='*.vue' |
+    xargs -r sed -i -E "s#(imageUrl\([\`'][^\`']*)\.svg#\1.png#g; s#(/media/[^\"'\` )]*)\.svg#\1.png#g"
+fi
