@@ -4,8 +4,8 @@
 # own size (its width and height are in the 750-wide layout, about the phone's device pixels).
 # Needs rsvg-convert (Debian: apt-get install -y librsvg2-bin).
 #   scripts/raster-pictures.sh           render the PNGs
-#   scripts/raster-pictures.sh --rename  also rename the picture paths from .svg to .png wherever the
-#                                        stand-in's data, the stand-in and the client name them
+#   scripts/raster-pictures.sh --rename  also rename the picture paths from .svg to .png in the stand-in's
+#                                        data and code and in the client's image-host names
 set -eu
 cd "$(dirname "$0")/.."
 find server/static -name '*.svg' | while read -r svg; do
@@ -17,7 +17,7 @@ if [ "${1:-}" = "--rename" ]; then
   find server/data -name '*.json' -exec sed -i -E 's/\.svg\b/.png/g' {} +
   # the stand-in's code and tests, but not the mobile-site stand-in, whose pictures stay as they are
   grep -rlE '\.svg\b' server --include='*.ts' | grep -v '^server/site' | xargs -r sed -i -E 's/\.svg\b/.png/g'
-  # the client: pictures of the image host, and fixtures that copy the stand-in's paths
-  grep -rlE "imageUrl\([\`'][^\`']*\.svg|/media/[^\"'\` )]*\.svg" src --include='*.ts' --include='*.vue' |
-    xargs -r sed -i -E "s#(imageUrl\([\`'][^\`']*)\.svg#\1.png#g; s#(/media/[^\"'\` )]*)\.svg#\1.png#g"
+  # the client's own pictures on the image host (its tests keep their own fixtures)
+  grep -rlE "imageUrl\([\`'][^\`']*\.svg" src --include='*.ts' --include='*.vue' | grep -v '\.test\.ts$' |
+    xargs -r sed -i -E "s#(imageUrl\([\`'][^\`']*)\.svg#\1.png#g"
 fi
