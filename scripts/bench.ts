@@ -211,13 +211,15 @@ const homes: HomeTimes[] = []
 const tabs: Array<Record<string, [number, number]>> = []
 const selects: number[] = []
 const purchases: PurchaseTimes[] = []
+// BENCH_ONLY=home,tabs,cart,purchase runs some of the parts
+const only = new Set((process.env.BENCH_ONLY || 'home,tabs,cart,purchase').split(','))
 try {
-  for (let i = 0; i < RUNS; i++) homes.push(await timeHome(browser, stand))
+  if (only.has('home')) for (let i = 0; i < RUNS; i++) homes.push(await timeHome(browser, stand))
   const token = await memberWithTraveller(stand)
   await fillCart(stand, token)
-  for (let i = 0; i < RUNS; i++) tabs.push(await timeTabs(browser, stand, token))
-  for (let i = 0; i < RUNS; i++) selects.push(await timeSelectAll(browser, stand, token))
-  for (let i = 0; i < RUNS; i++) purchases.push(await timePurchase(browser, stand, token))
+  if (only.has('tabs')) for (let i = 0; i < RUNS; i++) tabs.push(await timeTabs(browser, stand, token))
+  if (only.has('cart')) for (let i = 0; i < RUNS; i++) selects.push(await timeSelectAll(browser, stand, token))
+  if (only.has('purchase')) for (let i = 0; i < RUNS; i++) purchases.push(await timePurchase(browser, stand, token))
 } finally {
   await browser.close()
   await stand.stop()
@@ -229,7 +231,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const f = (x: number) => (x < 10 ? x.toFixed(1) : x.toFixed(0))
-const spread = (xs: number[]) => `${f(Math.min(...xs))} / **${f(median(xs))}** / ${f(Math.max(...xs))} ms`
+const spread = (xs: number[]) => (xs.length ? `${f(Math.min(...xs))} / **${f(median(xs))}** / ${f(Math.max(...xs))} ms` : 'not run')
 
 const rows: Array<[string, string, string]> = [
   ['home first-load JS (gzip)', `${(gz(home.js) / 1024).toFixed(1)} KB`, '≤ 90 KB'],

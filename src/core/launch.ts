@@ -16,6 +16,8 @@ import { EventBus } from './event-bus'
 import { EVENT_USER_COMPLETE, TOKEN_KEY } from './constants'
 import { findRoute, ENTRY_ROUTE } from './routes'
 import { useStore, type EntryOptions } from './store'
+import { startEarly } from './early'
+import { homePage } from '@/service/api/home'
 
 export const PAY_SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
 const DEEP_LINK_DELAY = 10
@@ -138,6 +140,7 @@ export async function launch() {
   // already carry the entry's mid and sid and screens find the entry options recorded.
   const first = again ? again.route : ENTRY_ROUTE
   onForeground({ path: first, query: { ...entryQuery } })
+  if (first === ENTRY_ROUTE) startEarly('home', homePage)
   if (!showBound) {
     showBound = true
     onAppShow(() => onForeground({ path: currentRoute(), query: { ...entryQuery } }))
