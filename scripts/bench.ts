@@ -141,54 +141,64 @@ async function timeTabs(browser: Browser, stand: Stand, token: string): Promise<
   }
 }
 
-type Rec = Record<string, any>
-/** Grows the first list of cart lines in a cart answer to n lines, each with its own barcode. */
-function inflate(data: Rec, n: number): Rec {
-  const copy = JSON.parse(JSON.stringify(data)) as Rec
-  let done = false
-  const walk = (v: any) => {
-    if (done || !v || typeof v !== 'object') return
-    if (Array.isArray(v) && v.length && v[0] && typeof v[0] === 'object' && 'cart_count' in v[0] && 'check' in v[0]) {
-      const seed = [...v]
-      for (let i = v.length; i < n; i++) v.push({ ...seed[i % seed.length], barcode: `${seed[i % seed.length].barcode}${String(i).padStart(3, '0')}` })
-      done = true
-      return
-    }
-    for (const x of Object.values(v)) walk(x)
-  }
-  walk(copy)
-  return copy
-}
-function checkAll(data: Rec, check: 0 | 1): Rec {
-  const walk = (v: any) => {
-    if (!v || typeof v !== 'object') return
-    if (!Array.isArray(v) && 'cart_count' in v && 'check' in v) v.check = check
-    for (const x of Object.values(v)) walk(x)
-  }
-  const copy = JSON.parse(JSON.stringify(data)) as Rec
-  walk(copy)
-  return copy
-}
-
 /**
- * "全选" on a cart of 100 lines, from the tap to the frame that shows every line ticked. The cart's
- * answers are grown to 100 lines on their way to the page, so the figure is the client's own work.
+ * Set before the page loads: the cart's answers are grown to 100 lines inside the page (each with its
+ * own barcode) and "全选" is answered there too, so the figure is the client's own work, without a
+ * round trip to the stand-in or through the test driver.
  */
+const BIG_CART = `(() => {
+  const isLine = (v) => v && typeof v === 'object' && !Array.isArray(v) && 'cart_count' in v && 'check' in v
+  const inflate = (data, n) => {
+    let done = false
+    const walk = (v) => {
+      if (done || !v || typeof v !== 'object') return
+      if (Array.isArray(v) && v.length && isLine(v[0])) {
+        const seed = [...v]
+        for (let i = v.length; i < n; i++) v.push({ ...seed[i % seed.length], barcode: seed[i % seed.length].barcode + String(i).padStart(3, '0') })
+        done = true
+        return
+      }
+      Object.values(v).forEach(walk)
+    }
+    walk(data)
+    return data
+  }
+  const checkAll = (data, check) => {
+    const walk = (v) => {
+      if (!v || typeof v !== 'object') return
+      if (isLine(v)) v.check = check
+      Object.values(v).forEach(walk)
+    }
+    walk(data)
+    return data
+  }
+  let big = null
+  const send = window.fetch.bind(window)
+  window.fetch = async (input, init) => {
+    const url = String(typeof input === 'string' ? input : input.url)
+    if (url.includes('/cart/cart/select-all') && big) {
+      const check = /(^|&)check=1(&|$)/.test(String(init?.body ?? '')) ? 1 : 0
+      const data = checkAll(JSON.parse(big), check)
+      big = JSON.stringify(data)
+      return new Response(JSON.stringify({ code: 200, message: '', data }), { headers: { 'Content-Type': 'application/json' } })
+    }
+    const res = await send(input, init)
+    if (!url.includes('/cart/cart/cartlist')) return res
+    const reply = await res.json()
+    if (reply.code === 200 && reply.data) {
+      reply.data = checkAll(inflate(reply.data, 100), 0)
+      big = JSON.stringify(reply.data)
+    }
+    return new Response(JSON.stringify(reply), { status: res.status, headers: { 'Content-Type': 'application/json' } })
+  }
+})()`
+
+/** "全选" on a cart of 100 lines, from the tap to the frame that shows every line ticked. */
 async function timeSelectAll(browser: Browser, stand: Stand, token: string): Promise<number> {
   const ctx = await phone(browser)
   try {
     await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
-    let big: Rec | null = null
-    await ctx.route('**/api/cart/cart/cartlist', async (route) => {
-      const res = await route.fetch()
-      const reply = (await res.json()) as Rec
-      big = checkAll(inflate(reply.data, 100), 0)
-      await route.fulfill({ response: res, json: { ...reply, data: big } })
-    })
-    await ctx.route('**/api/cart/cart/select-all', async (route) => {
-      const check = /(^|&)check=1(&|$)/.test(route.request().postData() ?? '') ? 1 : 0
-      await route.fulfill({ json: { code: 200, message: '', data: checkAll(big ?? {}, check) } })
-    })
+    await ctx.addInitScript(BIG_CART)
     const page = await throttled(ctx)
     await page.goto(`${stand.base}/`)
     await page.waitForSelector(`${HOME_ROUTE} .home-nav__grid > *`, { timeout: 20000 })
