@@ -12,6 +12,16 @@ find server/static -name '*.svg' | while read -r svg; do
   png="${svg%.svg}.png"
   if [ ! -e "$png" ] || [ "$svg" -nt "$png" ]; then rsvg-convert -o "$png" "$svg"; fi
 done
+# the personal centre's own drawings with gradients, which cannot go inline (their ids would clash):
+# PNG at twice their size for the phone's device pixels, but never wider than the 750-wide layout
+for svg in src/static/user/centre/*.svg; do
+  grep -q ' id=' "$svg" || continue
+  png="${svg%.svg}.png"
+  w=$(sed -n 's/.*viewBox="[0-9.]* [0-9.]* \([0-9.]*\) .*/\1/p' "$svg" | head -n 1)
+  zoom=2
+  [ "${w%.*}" -ge 375 ] && zoom=1
+  if [ ! -e "$png" ] || [ "$svg" -nt "$png" ]; then rsvg-convert -z "$zoom" -o "$png" "$svg"; fi
+done
 if [ "${1:-}" = "--rename" ]; then
   # every .svg the seed data names is a picture under server/static
   find server/data -name '*.json' -exec sed -i -E 's/\.svg\b/.png/g' {} +
