@@ -3,12 +3,13 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx'
+import { preloadEntryScreen } from './scripts/preload-entry'
 
 const stand = process.env.STAND_URL || 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryScreen('/src/pages/tabs/home.vue')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -14,7 +14,7 @@ export const tests = [
         const { page } = s
         await page.goto(`${stand.base}/?page=${encodeURIComponent('/pages/rank/ranklist/ranklist')}`)
         await page.locator(`${SCREEN} .rank-block__title`, { hasText: '美妆护肤畅销榜' }).waitFor()
-        await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete))
+        await page.waitForFunction((screen) => Array.from(document.querySelectorAll<HTMLImageElement>(`${screen} img`)).every((i) => i.complete), SCREEN)
         await s.shot('rank-overview')
 
         await page.locator(`${SCREEN} .ranklist__tab`, { hasText: '美妆护肤' }).click()

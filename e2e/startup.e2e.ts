@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { randomBytes } from 'node:crypto'
-import { openPhone, type Stand } from './harness'
+import { openPhone, type PhoneSession, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
 
@@ -30,7 +30,45 @@ async function signIn(stand: Stand, mobile: string): Promise<string> {
   return reply.data.token
 }
 
+/** The fields of every service request the page sends, in order, GET query or form body alike. */
+function serviceFields(page: PhoneSession['page']): Array<{ path: string; fields: URLSearchParams }> {
+  const seen: Array<{ path: string; fields: URLSearchParams }> = []
+  page.on('request', (r) => {
+    const u = new URL(r.url())
+    if (!u.pathname.startsWith('/api/')) return
+    seen.push({ path: u.pathname.slice(4), fields: r.method() === 'GET' ? u.searchParams : new URLSearchParams(r.postData() ?? '') })
+  })
+  return seen
+}
+
 export const tests = [
+  {
+    name: 'the entry codes of the address ride on every request from the first one',
+    async run(stand: Stand) {
+      for (const [search, mid, sid] of [
+        ['?mid=M1', 'M1', null],
+        [`?scene=${encodeURIComponent('mid=A1&sid=B2')}`, 'A1', 'B2'],
+      ]) {
+        const s = await openPhone(stand)
+        try {
+          const seen = serviceFields(s.page)
+          const homeData = s.page.waitForResponse((r) => r.url().includes('/api/home/mobile/index'))
+          const words = s.page.waitForResponse((r) => r.url().includes('/api/search/search/defaultwords'))
+          await s.page.goto(`${stand.base}/${search}`)
+          await Promise.all([homeData, words])
+          const paths = seen.map((r) => r.path)
+          assert.ok(paths.includes('/home/mobile/index') && paths.includes('/search/search/defaultwords'), paths.join(' '))
+          for (const r of seen) {
+            assert.equal(r.fields.get('mid'), mid, `${search}: mid of ${r.path}`)
+            assert.equal(r.fields.get('sid'), sid, `${search}: sid of ${r.path}`)
+          }
+          assert.deepEqual(s.foreign, [])
+        } finally {
+          await s.close()
+        }
+      }
+    },
+  },
   {
     name: 'a shared link with ?page= opens that screen after start, and every request passes the check',
     async run(stand: Stand) {

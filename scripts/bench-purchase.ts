@@ -1,6 +1,7 @@
 // The purchase figures of the bench: from "立即购买" to the checkout drawn, and from "提交订单" to the
 // pay window drawn, for a signed-in member whose traveller has passed the departure check.
-import type { Browser, Locator, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import type { Stand } from '../e2e/harness'
 import { setSignData } from '../src/service/sign'
 import type { Fields } from '../src/service/types'
@@ -37,7 +38,17 @@ export async function memberWithTraveller(stand: Stand): Promise<string> {
   return token
 }
 
-const TOP = '.kvor-page:not(.kvor-page--hidden)'
+/** Every bench goods with stock, one piece each, so the cart tab has lines to draw. */
+export async function fillCart(stand: Stand, token: string) {
+  const { goods } = JSON.parse(readFileSync('server/data/goods.json', 'utf8')) as { goods: Array<{ barcode: string; stock: number }> }
+  for (const g of goods) if (g.stock > 0) await call(stand, 'POST', '/cart/cart/add', { token, barcode: g.barcode, count: 1 })
+}
+
+/** A fresh phone-size page context, as the tests use. */
+export const phone = (browser: Browser): Promise<BrowserContext> =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+
+export const TOP = '.kvor-page:not(.kvor-page--hidden)'
 
 /**
  * Milliseconds from the tap on `target` (its click event, which is what the app answers) to the end
@@ -45,7 +56,7 @@ const TOP = '.kvor-page:not(.kvor-page--hidden)'
  * frame from the tap on, and a task queued from the frame in which a check first holds, which runs
  * once that frame has been rendered.
  */
-async function tapToFrames(page: Page, target: Locator, drawn: string[]): Promise<number[]> {
+export async function tapToFrames(page: Page, target: Locator, drawn: string[]): Promise<number[]> {
   await target.waitFor()
   // plain text, so that the page runs it exactly as written
   await page.evaluate(`(() => {
@@ -85,6 +96,7 @@ const POPUP_DRAWN = `!!document.querySelector('.specs-popup .specs-popup__btn')`
 const CHECKOUT_SHOWN = `location.hash === '#/pages/order/confirm/index' && ${shown('.co-page')}`
 // the amount starts as 0.00: drawn once the order data has put the goods' price there
 const CHECKOUT_DRAWN = `location.hash === '#/pages/order/confirm/index' && parseFloat(document.querySelector('${TOP} .co-footer__money')?.textContent ?? '') > 0 && ${shown('.co-traveller__card')}`
+const PAY_WINDOW_SHOWN = `!!document.querySelector('.pay-window')`
 const PAY_WINDOW_DRAWN = `!!document.querySelector('.pay-window .pay-window__row') && /\\d/.test(document.querySelector('.pay-window__price')?.textContent ?? '')`
 
 export interface PurchaseTimes {
@@ -93,12 +105,14 @@ export interface PurchaseTimes {
   checkoutShown: number
   /** The checkout with the traveller and the amount to pay. */
   checkout: number
+  /** The pay window's first frame, before its pay types arrive. */
+  payShown: number
   payWindow: number
 }
 
 /** One purchase in a fresh phone at 4x CPU slow-down. */
 export async function timePurchase(browser: Browser, stand: Stand, token: string): Promise<PurchaseTimes> {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const ctx = await phone(browser)
   try {
     await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
     const page = await ctx.newPage()
@@ -119,8 +133,8 @@ export async function timePurchase(browser: Browser, stand: Stand, token: string
     const box = page.locator(`${TOP} .co-footer__box`)
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
     await page.waitForTimeout(300)
-    const payWindow = await tapToFrame(page, page.locator(`${TOP} .co-footer__submit`), PAY_WINDOW_DRAWN)
-    return { popup, checkoutShown, checkout, payWindow }
+    const [payShown, payWindow] = await tapToFrames(page, page.locator(`${TOP} .co-footer__submit`), [PAY_WINDOW_SHOWN, PAY_WINDOW_DRAWN])
+    return { popup, checkoutShown, checkout, payShown, payWindow }
   } finally {
     await ctx.close()
   }

@@ -37,7 +37,7 @@ describe('stand-in catalogue', () => {
   })
 
   it('writes description pictures on the image host', () => {
-    expect(goodsDesc('6901000000097')).toContain('src="/media/goods/desc-2.svg"')
+    expect(goodsDesc('6901000000097')).toContain('src="/media/goods/desc-2.png"')
     expect(goodsDesc('6901000000141')).toContain('旅途 20寸铝框登机箱')
   })
 

@@ -249,7 +249,7 @@ function pickupOf(o: Order): { outisland_message: string; pickup_name: string; p
   const d = o.departure
   const point = o.kind === KIND.LEAVING && d.leave_place ? DEPARTURE_POINTS[String(d.leave_type)] : undefined
   if (!point) return { outisland_message: '', pickup_name: PICKUP_NAMES[o.kind], pickup_image: '' }
-  return { outisland_message: point.message, pickup_name: point.place(d), pickup_image: `${IMAGE_HOST}/order/pickup-point.svg` }
+  return { outisland_message: point.message, pickup_name: point.place(d), pickup_image: `${IMAGE_HOST}/order/pickup-point.png` }
 }
 
 function goodsLine(g: OrderGoods): Rec {

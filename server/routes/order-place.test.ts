@@ -94,7 +94,7 @@ describe('placing an order', () => {
     const placed = u.buy({ barcode: CREAM, count: 1, leave_type, leave_place })
     const detail = u.api('POST /order/order/get-order-detail', { order_sn: placed.data.order_sn }).data
     expect(detail.outisland).toMatchObject({ pickup_name: point, leave_place })
-    expect(detail.outisland.pickup_image).toMatch(/pickup-point\.svg$/)
+    expect(detail.outisland.pickup_image).toMatch(/pickup-point\.png$/)
   })
 })
 

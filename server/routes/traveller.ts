@@ -52,7 +52,7 @@ function daysAhead(date: string, now = new Date()): number {
 
 /** Status 3's reasons per pick-up kind, as the service words them. */
 const notOpenReasons = () => [
-  { pickup_type: 1, message: '该离岛时间暂未开放离岛自提，请于离岛前15天内下单', invalid_goods: [{ image: '/media/traveller/parcel.svg' }] },
+  { pickup_type: 1, message: '该离岛时间暂未开放离岛自提，请于离岛前15天内下单', invalid_goods: [{ image: '/media/traveller/parcel.png' }] },
   { pickup_type: 0, message: '该离岛时间暂未开放邮寄，请于离岛前30天内下单', invalid_goods: [] },
 ]
 

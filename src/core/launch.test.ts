@@ -7,7 +7,7 @@ import { getLaunchArguments, setLaunchArguments } from '@/platform/runtime'
 import { getStorageSync } from '@/platform/storage'
 import { installTransport } from '@/platform/transport'
 import { EventBus } from './event-bus'
-import { onForeground, onLaunch, startupHooks } from './launch'
+import { launch, onForeground, onLaunch, startupHooks } from './launch'
 import { useStore } from './store'
 
 let m: Mounted | null = null
@@ -146,5 +146,24 @@ describe('coming to the foreground', () => {
     expect(s.iosUppay).toEqual({ no: '', type: 'redirect' })
     expect(navState.stack.at(-1)?.query).toEqual({ orderSn: 'SN100' })
     expect(navState.stack.map((e) => e.route)).toEqual(routes)
+  })
+})
+
+describe('start from the address', () => {
+  it.each([
+    ['a deep link with a mid', '/?mid=M1', { mid: 'M1' }, ['M1', '']],
+    ['a scene with both codes', '/?scene=mid%3DA1%26sid%3DB2', { scene: 'mid=A1&sid=B2' }, ['A1', 'B2']],
+  ])('records %s before the first screen loads', async (_label, address, query, codes) => {
+    await start({})
+    vi.spyOn(startupHooks, 'couponCheck').mockImplementation(() => {})
+    const atLoad: unknown[] = []
+    setPageLoader(async (route) => {
+      const s = useStore()
+      atLoad.push([route, { ...s.entryOptions }, [s.mid, s.sid]])
+      return { render: () => null }
+    })
+    window.history.replaceState(null, '', address)
+    await launch()
+    expect(atLoad).toEqual([['pages/tabs/home', { path: 'pages/tabs/home', query }, codes]])
   })
 })

@@ -17,6 +17,8 @@ import { EVENT_USER_COMPLETE, TOKEN_KEY } from './constants'
 import { findRoute, ENTRY_ROUTE } from './routes'
 import { useStore, type EntryOptions } from './store'
 import { PAY_SUCCESS_ROUTE } from './routes'
+import { startEarly } from './early'
+import { homePage } from '@/service/api/home'
 
 const DEEP_LINK_DELAY = 10
 
@@ -134,11 +136,14 @@ export async function launch() {
   const again = readBrowserLocation()
   bindBrowserHistory()
   void onLaunch()
-  await reLaunch({ url: again ? urlOf(again.route, again.query) : '/' + ENTRY_ROUTE })
-  const entry = (): EntryOptions => ({ path: currentRoute(), query: { ...entryQuery } })
-  onForeground(entry())
+  // The first foreground step runs before the first screen loads, so its very first requests
+  // already carry the entry's mid and sid and screens find the entry options recorded.
+  const first = again ? again.route : ENTRY_ROUTE
+  onForeground({ path: first, query: { ...entryQuery } })
+  if (first === ENTRY_ROUTE) startEarly('home', homePage)
   if (!showBound) {
     showBound = true
-    onAppShow(() => onForeground(entry()))
+    onAppShow(() => onForeground({ path: currentRoute(), query: { ...entryQuery } }))
   }
+  await reLaunch({ url: again ? urlOf(again.route, again.query) : '/' + ENTRY_ROUTE })
 }

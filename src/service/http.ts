@@ -99,12 +99,24 @@ function failed(method: Method, res: TransportResult): ServiceReply {
   return { code: status, message: '', data }
 }
 
+// the first few signings are timed for the bench, which reads them from the performance timeline
+let timedSignings = 0
+function noteSigning(start: number) {
+  if (timedSignings >= 3) return
+  timedSignings++
+  try {
+    performance.measure('sign', { start })
+  } catch {}
+}
+
 async function send<T>(method: Method, path: string, data: Fields | undefined, quiet: boolean, service: ServiceRecord): Promise<ServiceReply<T>> {
   let loading = false
   try {
     const fields = data ?? {}
     prepare(method, fields)
+    const t0 = performance.now()
     const signed = setSignData(fields)
+    noteSigning(t0)
     if (!quiet) {
       session().loading(true)
       loading = true

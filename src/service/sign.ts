@@ -69,3 +69,11 @@ export function setSignData(fields: Fields): Fields {
   out.sign = signOf(out)
   return out
 }
+
+/**
+ * The hash, the encoder and the random source are slow on their first calls: the entry pays that
+ * while the app loads, so the first request is signed at full speed.
+ */
+export function warmSigning() {
+  for (let i = 0; i < 4; i++) signOf({ warm: randomStr(8) })
+}

@@ -55,7 +55,7 @@ describe('goods description tabs', () => {
     const html = w.find('.desc-tabs__html').html()
     expect(html).toContain('<p style="padding: 0px;margin: 0px;">小黑瓶精华肌底液')
     const img = w.find('.desc-tabs__html img').element
-    expect([img.getAttribute('src'), img.getAttribute('style')]).toEqual(['/media/goods/desc-2.svg', 'width:100%;height:auto;vertical-align: middle;'])
+    expect([img.getAttribute('src'), img.getAttribute('style')]).toEqual(['/media/goods/desc-2.png', 'width:100%;height:auto;vertical-align: middle;'])
   })
 
   it('switches to the buying help and back without loading again', async () => {

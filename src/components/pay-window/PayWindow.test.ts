@@ -87,7 +87,7 @@ describe('opening', () => {
     b = await buyer()
     await replacing({ '/pay/index/paylist': { code: 200, message: '', data: { pay_list: [{ type: 'jdpay', name: '京东支付' }], price: '9.00', time_left: 3 } } })
     await openWindow('DF-any')
-    expect(rowOf('京东支付').find('img').attributes('src')).toContain('pay/unionpay.svg')
+    expect(rowOf('京东支付').find('img').attributes('src')).toContain('pay/unionpay.png')
     expect(rowOf('京东支付').text()).not.toContain('云闪付立减')
     await rowOf('京东支付').trigger('click')
     await b.m.flush()

@@ -64,7 +64,7 @@ describe('member centre loading', () => {
     expect(text('.member-centre__info')).toContain('440****0018')
     expect(text('.centre-head__balance')).toBe('积分余额: 1286')
     expect(top('.level-block__level--on')?.textContent?.trim()).toBe('白金卡会员')
-    await vi.waitFor(() => expect(top('.member-centre__group-pic')?.getAttribute('src')).toBe('/media/member/group-qr.svg'))
+    await vi.waitFor(() => expect(top('.member-centre__group-pic')?.getAttribute('src')).toBe('/media/member/group-qr.png'))
     expect(text('.member-centre__group-note')).toContain('会员福利群')
 
     // coming back to it does not load again

@@ -1,9 +1,15 @@
 // The home reply spread over the widgets, with the colours of the day.
 import { ref, shallowRef } from 'vue'
 import { homePage } from '@/service/api'
+import { takeEarly } from '@/core/early'
 import type { Loose } from '@/service/api/records'
 import { BLANK_COLOURS, homeColours, splitAds, type AdSlot, type HomeColours } from './home-data'
 import type { HomeFloor } from './useHomeFeed'
+
+/** The task after the next frame has been painted. */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : resolve()))
+}
 
 export function useHomeData() {
   const colours = ref<HomeColours>({ ...BLANK_COLOURS })
@@ -20,14 +26,17 @@ export function useHomeData() {
 
   const list = (v: unknown) => (Array.isArray(v) ? v : [])
 
-  // the first load's request leaves as the screen is set up, before the framework gets to its load step
-  let early: ReturnType<typeof homePage> | null = homePage()
+  // the first load's request left with the launch, or leaves as the screen is set up, before the framework gets to its load step
+  let early: ReturnType<typeof homePage> | null = takeEarly<Awaited<ReturnType<typeof homePage>>>('home') ?? homePage()
 
   /** Resolves with the floors on success, null on any other code. */
   async function fetchHome(): Promise<HomeFloor[] | null> {
+    const first = early !== null
     const pending = early ?? homePage()
     early = null
     const res = await pending
+    // a reply that came with the launch waits for the screen's first frame: the frame shows at once, the data right after
+    if (first) await afterPaint()
     if (res.code !== 200) return null
     const d: Loose = res.data && typeof res.data === 'object' ? res.data : {}
     headtext.value = list(d.headtext)

@@ -10,10 +10,12 @@ export const ORDER_LIST_ROUTE = 'pages/order/order-on-list/order-on-list'
 export const SHEET_LIST_ROUTE = 'pages/order/order-off-list/order-off-list'
 
 const pic = (name: string) => `static/user/centre/${name}.svg`
+// drawings with gradients are pictures, rendered as PNG (scripts/raster-pictures.sh)
+const raster = (name: string) => `static/user/centre/${name}.png`
 export const PICTURES = {
-  header: pic('header'),
-  avatar: pic('avatar'),
-  noMember: pic('no-member'),
+  header: raster('header'),
+  avatar: raster('avatar'),
+  noMember: raster('no-member'),
   points: pic('points'),
 }
 
@@ -33,7 +35,7 @@ const BADGES: Record<string, string> = { '01': 'VIP会员', '02': '白金卡会�
 export function memberType(custType: unknown): { picture: string; text: string } | null {
   const key = String(custType ?? '')
   const text = BADGES[key]
-  return text ? { picture: pic(`badge-${key}`), text } : null
+  return text ? { picture: raster(`badge-${key}`), text } : null
 }
 
 /** A count badge: nothing at 0, the full number from 100 up in a wider pill. */
