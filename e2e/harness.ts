@@ -28,14 +28,14 @@ export interface Stand {
   stop(): Promise<void>
 }
 
-export async function startStand(port: number): Promise<Stand> {
+export async function startStand(port: number, env: Record<string, string> = {}): Promise<Stand> {
   // the client is built with its default site address (http://localhost:8081), so the site is reached
   // there; set E2E_SITE_PORT only together with VITE_SITE_DOMAIN for the build. When the runner puts its
   // site router there, this stand-in's own site listens on E2E_STAND_SITE_PORT behind it.
   const sitePort = Number(process.env.E2E_SITE_PORT || 8081)
   const ownSitePort = Number(process.env.E2E_STAND_SITE_PORT) || sitePort
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), SITE_PORT: String(ownSitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}` },
+    env: { ...process.env, PORT: String(port), SITE_PORT: String(ownSitePort), VITE_SITE_DOMAIN: `http://localhost:${sitePort}`, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''

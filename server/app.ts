@@ -10,6 +10,7 @@ import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
 import { parseMultipart } from './multipart'
+import { installFaults, parseFaults } from './faults'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -46,10 +47,14 @@ export interface AppOptions {
   /** Serve the built client from this folder. */
   clientDir?: string
   logger?: boolean
+  /** A bad network's plan (see faults.ts); the setting STAND_FAULTS when absent. */
+  faults?: string
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
+  const faults = parseFaults(opts.faults ?? process.env.STAND_FAULTS)
+  if (faults) installFaults(app, faults)
   await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
   // the face-video uploads come as multipart form data, outside the signed client
   app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: 32 * 1024 * 1024 }, (req, body, done) => {
