@@ -1,6 +1,9 @@
 // The cart's data: every change goes to the service and the whole cart is drawn again from its answer.
 import { ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
+import { EVENT_USER_COMPLETE } from '@/core/constants'
+import { EventBus } from '@/core/event-bus'
+import { onUnload } from '@/platform/lifecycle'
 import { cartInvalueClear, cartOperate, delShopCart } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
 import {
@@ -49,7 +52,25 @@ export function useCart() {
     take(reply)
   }
 
+  // on a cold start the stored sign-in is checked with the service first: a slow check must not leave
+  // a signed-in user before an empty cart
+  let waiting = false
+  function onUserComplete() {
+    EventBus.off(EVENT_USER_COMPLETE, onUserComplete)
+    if (!waiting) return
+    waiting = false
+    void show()
+  }
+  onUnload(() => {
+    waiting = false
+    EventBus.off(EVENT_USER_COMPLETE, onUserComplete)
+  })
+
   function show() {
+    if (!store.inited && !store.UserToken && !waiting) {
+      waiting = true
+      EventBus.on(EVENT_USER_COMPLETE, onUserComplete)
+    }
     guessPage.value = 0
     feedRound.value++
     deleteMode.value = false
