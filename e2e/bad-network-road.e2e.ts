@@ -9,7 +9,6 @@ import {
   newcomer,
   onTop,
   paidOrderShown,
-  passFaceCheck,
   pickKind,
   toCheckout,
   unpaidInList,
@@ -103,6 +102,37 @@ async function placeAfterFaceCheck(w: BadWalk) {
   assert.fail('the order was not placed after the face check')
 }
 
+/**
+ * The face check before paying a mail order, recorded with the browser's camera, until the upload is
+ * accepted: a failed upload tells "认证失败!" and the user starts the check again.
+ */
+async function passFaceCheck(w: BadWalk) {
+  const { page } = w
+  await waitRoute(page, FACE_ROUTE)
+  const screen = onTop(page, '.face-check')
+  await screen.waitFor()
+  const camera = page.locator('.kvor-cam')
+  for (let i = 1; i < 20; i++) {
+    const agree = onTop(page, '.kvor-modal').getByRole('button', { name: '同意', exact: true })
+    if ((await first({ agree: agree.waitFor({ timeout: 10000 }), camera: camera.waitFor({ timeout: 10000 }) }, 10000)) === 'agree') await agree.click()
+    await camera.waitFor()
+    await page.waitForFunction(() => (document.querySelector('.kvor-cam__video') as HTMLVideoElement | null)?.readyState === 4)
+    await camera.getByRole('button', { name: '录制' }).click()
+    await camera.locator('.kvor-cam__clock', { hasText: /^00:01/ }).waitFor()
+    await camera.getByRole('button', { name: '完成' }).click()
+    const passed = onTop(page, '').getByText('认证成功', { exact: true }).first()
+    const failed = page.locator('.kvor-toast').filter({ hasText: /^认证失败!/ }).first()
+    const got = await first({ passed: passed.waitFor({ timeout: 30000 }), failed: failed.waitFor({ timeout: 30000 }) }, 30000)
+    if (got === 'passed') return waitRoute(page, 'pages/order/confirm/index')
+    assert.equal(got, 'failed', 'the face check: neither passed nor failed')
+    w.failures.push(`the face video upload: ${await failed.innerText()}`)
+    await nothingSpins(page, 'a failed face video upload')
+    await failed.waitFor({ state: 'hidden' })
+    await screen.getByRole('button', { name: '开始认证' }).click()
+  }
+  assert.fail('the face check did not pass')
+}
+
 /** Mail on the checkout, its first address added there; "保存" until the checkout shows it. */
 async function addMailAddress(w: BadWalk, a: MailAddress) {
   const { page } = w
@@ -164,7 +194,7 @@ export const tests = [
           await toCheckout(ww, '科颜氏 高保湿面霜', who)
           await addMailAddress(w, { name: '周子墨', phone: '13912346612', region: ['广东省', '深圳市', '南山区'], street })
           await submitOrder(w)
-          await passFaceCheck(ww)
+          await passFaceCheck(w)
           await placeAfterFaceCheck(w)
           await payUntil(w, ww, '支付宝', '科颜氏 高保湿面霜')
           await paidOrderShown(ww, '待发货', '科颜氏 高保湿面霜')

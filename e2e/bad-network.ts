@@ -21,6 +21,7 @@ const WRITES = [
   '/pay/weixin/app',
   '/pay/pay/submit',
   '/api/user/order/addressadd',
+  '/api/order/face/verify',
   '/api/cart/cart/add',
   '/api/cart/cart/count',
   '/api/order/refund/addrefund',

@@ -48,18 +48,19 @@ afterEach(() => {
 describe('the cart tab', () => {
   it('on a cold start draws the cart once the stored sign-in has been checked', async () => {
     addToCart(member.id, LRP, 1)
-    m = await mountApp({ route: '/pages/help/contact' })
+    const token = issueToken(member)
+    // a token stored by an earlier run, whose start-up check has not answered yet
+    m = await mountApp({ route: '/pages/help/contact', storage: { kj_token: token } })
     const store = useStore()
-    // the start-up check of the stored token has not answered yet
-    store.$patch({ inited: false })
     await reLaunch({ url: '/pages/cart/cart' })
     await m.flush()
-    expect(sent('/cart/cart/cartlist')).toEqual([])
-    store.updateLoginInfo({ token: issueToken(member), userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })
+    expect([sent('/cart/cart/cartlist'), sent('/home/mobile/getcategoods')]).toEqual([[], []])
+    store.updateLoginInfo({ token, userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })
     store.setInited()
     EventBus.emit(EVENT_USER_COMPLETE)
     await vi.waitFor(() => expect(m.text()).toContain('共1个'))
     expect(sent('/cart/cart/cartlist')).toHaveLength(1)
+    await vi.waitFor(() => expect(sent('/home/mobile/getcategoods')).toHaveLength(1))
   })
 
   it('signed out: the empty cart, the feed and nothing to check out', async () => {
