@@ -11,8 +11,8 @@ import { freePort, openPhone, settled, startStand, type PhoneSession, type Stand
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
 
-/** The seed of the faults; E2E_FAULT_SEED walks the same roads through other faults. */
-export const SEED = Number(process.env.E2E_FAULT_SEED || 7)
+/** The seed of the faults, one where every walk meets a failure; E2E_FAULT_SEED walks the same roads through other faults. */
+export const SEED = Number(process.env.E2E_FAULT_SEED || 3)
 
 // what the phone writes on the roads walked here: placing, paying, saving, carting, asking a refund
 const WRITES = [
