@@ -329,3 +329,34 @@ export function allOwnAndSigned(w: Walker, refusedBefore: number) {
   assert.deepEqual(w.s.foreign, [], 'requests to other hosts')
   assert.deepEqual(w.stand.refused().slice(refusedBefore), [], 'requests the stand-in refused')
 }
+
+// a plane the stand-in lets pass (its seeded flights of type 02)
+export const FLIGHT = '3U2985'
+
+export interface Newcomer {
+  mobile: string
+  member: string
+  idcard: string
+  departure: Departure
+}
+
+/** A new user, bound as a member, who buys for a companion added at the departure check. */
+export const newcomer = (mobile: string, member: string, idcard: string, companion: Departure['traveller']): Newcomer => ({
+  mobile,
+  member,
+  idcard,
+  departure: { member, traveller: companion, flight: FLIGHT },
+})
+
+/** From the home tab to the checkout: signed in, bound and checked on the way, as the gates ask. */
+export async function toCheckout(w: Walker, goods: string, who: Newcomer) {
+  await openHome(w)
+  await openGoodsCard(w, goods)
+  await buyNow(w, 'specs-visitor')
+  await signInBySms(w, who.mobile)
+  await buyNow(w, 'specs-signed-in')
+  await bindMember(w, who.member, who.idcard, who.mobile)
+  await buyNow(w, 'specs-member')
+  await passDeparture(w, who.departure)
+  return checkoutShown(w, who.departure.traveller.name)
+}

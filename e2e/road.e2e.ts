@@ -7,56 +7,19 @@ import {
   addMailAddress,
   agreeAndSubmit,
   allOwnAndSigned,
-  bindMember,
-  buyNow,
-  checkoutShown,
   onTop,
-  openGoodsCard,
-  openHome,
   paidOrderShown,
   passFaceCheck,
   payFailShown,
-  passDeparture,
   payWith,
   pickKind,
+  newcomer,
   shot,
-  signInBySms,
+  toCheckout,
   unpaidInList,
   walker,
-  type Departure,
   type Walker,
 } from './road-steps'
-
-// a plane the stand-in lets pass (its seeded flights of type 02)
-const FLIGHT = '3U2985'
-
-interface Newcomer {
-  mobile: string
-  member: string
-  idcard: string
-  departure: Departure
-}
-
-/** A new user, bound as a member, who buys for a companion added at the departure check. */
-const newcomer = (mobile: string, member: string, idcard: string, companion: Departure['traveller']): Newcomer => ({
-  mobile,
-  member,
-  idcard,
-  departure: { member, traveller: companion, flight: FLIGHT },
-})
-
-/** From the home tab to the checkout: signed in, bound and checked on the way, as the gates ask. */
-async function toCheckout(w: Walker, goods: string, who: Newcomer) {
-  await openHome(w)
-  await openGoodsCard(w, goods)
-  await buyNow(w, 'specs-visitor')
-  await signInBySms(w, who.mobile)
-  await buyNow(w, 'specs-signed-in')
-  await bindMember(w, who.member, who.idcard, who.mobile)
-  await buyNow(w, 'specs-member')
-  await passDeparture(w, who.departure)
-  return checkoutShown(w, who.departure.traveller.name)
-}
 
 /** Runs a walk in a fresh phone; on failure the screen it stopped on is saved too. */
 function walk(name: string, shotPrefix: string, opts: { fakeCamera?: boolean }, body: (w: Walker) => Promise<void>) {

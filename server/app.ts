@@ -11,6 +11,7 @@ import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
 import { acceptUploads } from './multipart'
 import { registerAuthorizePage } from './authorize-page'
+import { installFaults, parseFaults } from './faults'
 
 const here = dirname(fileURLToPath(import.meta.url))
 
@@ -70,10 +71,14 @@ export interface AppOptions {
   /** Serve the built client from this folder. */
   clientDir?: string
   logger?: boolean
+  /** A bad network's plan (see faults.ts); the setting STAND_FAULTS when absent. */
+  faults?: string
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
+  const faults = parseFaults(opts.faults ?? process.env.STAND_FAULTS)
+  if (faults) installFaults(app, faults)
   await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
   await acceptUploads(app)
   await app.register(fastifyStatic, { root: join(here, 'static'), prefix: '/media/', decorateReply: false })

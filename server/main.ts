@@ -6,7 +6,8 @@ import { buildSite } from './site'
 import { settings } from './settings'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const app = await buildApp({ clientDir: join(here, '..', 'dist') })
+// STAND_CLIENT_DIR: another build of the client (one with other settings, say)
+const app = await buildApp({ clientDir: process.env.STAND_CLIENT_DIR || join(here, '..', 'dist') })
 const site = await buildSite()
 await site.listen({ port: settings.sitePort, host: settings.host })
 await app.listen({ port: settings.port, host: settings.host })

@@ -13,7 +13,9 @@ beforeEach(async () => {
   await m.flush()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // an opening a test started ends before the next test: till then the gate would skip the same opening
+  await m.flush()
   m.unmount()
   vi.useRealTimers()
 })

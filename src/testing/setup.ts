@@ -1,6 +1,5 @@
 // Waits that hold on a busy machine: slower, never red, and never moving a fake clock.
 import { vi } from 'vitest'
-
 import { realClearTimeout, realSetTimeout, realTurn, standIdle } from './real-time'
 
 const waitFor = vi.waitFor.bind(vi)

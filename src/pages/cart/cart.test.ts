@@ -6,6 +6,8 @@ import { injectTransport, standIn } from '@/testing/stand'
 import { installTransport } from '@/platform/transport'
 import { getCurrentPages, reLaunch } from '@/platform/navigation'
 import { useStore } from '@/core/store'
+import { EVENT_USER_COMPLETE } from '@/core/constants'
+import { EventBus } from '@/core/event-bus'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
 // 理肤泉 修复霜 (198, plenty); 科颜氏 面霜 (80 left); 梵蔻 唇膏 01 正红, sold also as 02 豆沙
@@ -44,6 +46,23 @@ afterEach(() => {
 })
 
 describe('the cart tab', () => {
+  it('on a cold start draws the cart once the stored sign-in has been checked', async () => {
+    addToCart(member.id, LRP, 1)
+    const token = issueToken(member)
+    // a token stored by an earlier run, whose start-up check has not answered yet
+    m = await mountApp({ route: '/pages/help/contact', storage: { kj_token: token } })
+    const store = useStore()
+    await reLaunch({ url: '/pages/cart/cart' })
+    await m.flush()
+    expect([sent('/cart/cart/cartlist'), sent('/home/mobile/getcategoods')]).toEqual([[], []])
+    store.updateLoginInfo({ token, userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })
+    store.setInited()
+    EventBus.emit(EVENT_USER_COMPLETE)
+    await vi.waitFor(() => expect(m.text()).toContain('共1个'))
+    expect(sent('/cart/cart/cartlist')).toHaveLength(1)
+    await vi.waitFor(() => expect(sent('/home/mobile/getcategoods')).toHaveLength(1))
+  })
+
   it('signed out: the empty cart, the feed and nothing to check out', async () => {
     await openCart(false)
     expect(m.text()).toContain('购物车空空如也，快去首页逛逛吧！')

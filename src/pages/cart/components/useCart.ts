@@ -1,6 +1,10 @@
 // The cart's data: every change goes to the service and the whole cart is drawn again from its answer.
 import { ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
+import { EVENT_USER_COMPLETE, TOKEN_KEY } from '@/core/constants'
+import { EventBus } from '@/core/event-bus'
+import { onUnload } from '@/platform/lifecycle'
+import { getStorageSync } from '@/platform/storage'
 import { cartInvalueClear, cartOperate, delShopCart } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
 import {
@@ -49,7 +53,27 @@ export function useCart() {
     take(reply)
   }
 
+  // on a cold start the stored sign-in is checked with the service first: the cart is drawn once that
+  // check is over, so a slow check neither leaves a signed-in user before an empty cart nor draws twice
+  let waiting = false
+  function onUserComplete() {
+    EventBus.off(EVENT_USER_COMPLETE, onUserComplete)
+    if (!waiting) return
+    waiting = false
+    void show()
+  }
+  onUnload(() => {
+    waiting = false
+    EventBus.off(EVENT_USER_COMPLETE, onUserComplete)
+  })
+
   function show() {
+    // a stored token not yet in the store: the start-up check of it still runs
+    if (!store.inited && !store.UserToken && getStorageSync(TOKEN_KEY)) {
+      if (!waiting) EventBus.on(EVENT_USER_COMPLETE, onUserComplete)
+      waiting = true
+      return
+    }
     guessPage.value = 0
     feedRound.value++
     deleteMode.value = false
