@@ -341,6 +341,8 @@ const CAMPAIGN_SCREENS: Array<[string, () => Shown]> = [
 
 /** What is wrong with a link opened the way its screen opens it. */
 async function openedFault(link: string, by: Opener = 'route'): Promise<string> {
+  // only the home's ads ask before leaving for the companion app; elsewhere its site would open in the app
+  if (link.includes(settings.companionSiteHost)) return 'the companion site, which only the home asks to open'
   switch (by) {
     case 'floor':
       return link.trim() === '/' ? '' : fault(link)
@@ -431,6 +433,7 @@ describe('campaign screens of the seeded content', () => {
           ['ended', 'AUTUMN50', 'coupon'],
           ['site', '/getcoupon/nowhere', 'site'],
           ['path', 'pages/user/nowhere', 'screen'],
+          ['companion', `https://${settings.companionSiteHost}/app/home`, 'floor'],
         ],
         pictures: [
           ['media', '/media/home/none.svg'],
@@ -445,7 +448,7 @@ describe('campaign screens of the seeded content', () => {
         named: 4,
       }),
     )
-    expect(found).toHaveLength(12)
+    expect(found).toHaveLength(13)
   })
 })
 
