@@ -50,7 +50,7 @@ const QUERIES: Record<string, string> = {
   'pages/order/order-receipt-open/order-receipt-open': 'orderSn=DF1002000003',
   'pages/app/update': `version=6.2.0&desc=${enc('修复已知问题')}&dlink=&isForce=1`,
   'pages/marketing/getcoupon/index': 'link=NEWUSER200',
-  'pages/marketing/getcoupon/consume': 'link=NEWUSER200',
+  'pages/marketing/getcoupon/consume': 'link=CX2026',
   'pages/marketing/special/index': 'code=BRANDDAY',
   'pages/marketing/newspecial/newspecial': 'code=FLASHSALE',
   'pages/marketing/specialcomplex/index': 'code=NEW2025',

@@ -48,7 +48,8 @@ export async function webPageHasContent(page: Page, timeout = 8000): Promise<boo
   const view = await page.waitForSelector('.kvor-page:not(.kvor-page--hidden) iframe', { timeout }).catch(() => null)
   const frame = await view?.contentFrame()
   if (!frame) return false
-  await frame.waitForLoadState('load', { timeout }).catch(() => undefined)
-  const text = await frame.evaluate('document.body ? document.body.innerText : ""').then(String, () => '')
-  return text.replace(/\s+/g, '').length >= 4
+  // the frame may still hold the blank document it starts with: wait for the page's text itself
+  return frame
+    .waitForFunction(`document.body && document.body.innerText.replace(/\\s+/g, '').length >= 4`, undefined, { timeout })
+    .then(() => true, () => false)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accounts } from './state'
 import { registerMobile } from './login-state'
-import { claimPage, linkPage, receiveClaim, receiveLink, takenCount, TEXT_TAKEN_BEFORE } from './coupon-link-state'
+import { claimPage, linkPage, receiveClaim, receiveLink, TEXT_TAKEN_BEFORE } from './coupon-link-state'
 import { walletCoupons } from './wallet-state'
 
 const member = () => accounts.find((a) => a.mobile_phone === '13800000002')!
@@ -25,14 +25,13 @@ describe('coupon links', () => {
     expect(page.ok.activity.reduce((s, c) => s + Number(c.money), 0)).toBe(200)
   })
 
-  it('a member receives a link once; the coupons land in the wallet and the counter', () => {
+  it('a member receives a link once; the coupons land in the wallet', () => {
     const acc = newcomer()
     const before = walletCoupons(acc.id, '').length
     expect(codeOf(receiveLink(acc, 'REDPACKET88'))).toBe(200)
     const wallet = walletCoupons(acc.id, '')
     expect(wallet.length - before).toBe(3)
     expect(wallet.slice(0, 3).map((c) => c.money)).toEqual(['38', '30', '20'])
-    expect(takenCount(acc.id)).toBe(3)
     expect(receiveLink(acc, 'REDPACKET88')).toMatchObject({ code: 201, message: '您已经领取过了，不能重复领取' })
     expect(walletCoupons(acc.id, '')).toHaveLength(wallet.length)
     // another member is not affected

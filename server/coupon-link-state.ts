@@ -70,8 +70,6 @@ const linkTaken = new Map<string, Map<number, string[]>>()
 /** claim coupon link → member id → the wallet code it became. */
 const claimTaken = new Map<string, Map<number, string>>()
 let serial = 0
-/** member id → coupons this module put into the wallet. */
-const made = new Map<number, number>()
 
 function toWallet(userId: number, c: OfferCoupon, prefix: string, now: Date): string {
   const code = `${prefix}${userId}${String(++serial).padStart(4, '0')}`
@@ -87,7 +85,6 @@ function toWallet(userId: number, c: OfferCoupon, prefix: string, now: Date): st
     scene_type: c.store_only ? 3 : 1,
   }
   addToWallet(userId, [given], now)
-  made.set(userId, (made.get(userId) ?? 0) + 1)
   return code
 }
 
@@ -206,11 +203,6 @@ export function receiveClaim(acc: Account, code: unknown, now = new Date()): Ans
   byMember.set(acc.id, toWallet(acc.id, c, 'CX', now))
   claimTaken.set(c.link, byMember)
   return { ok: null, message: '领取成功' }
-}
-
-/** Coupons the member holds from links and claim campaigns, for the personal centre's counter. */
-export function takenCount(userId: number): number {
-  return made.get(userId) ?? 0
 }
 
 const onImageHost = (v: unknown): unknown => {

@@ -127,8 +127,3 @@ export function grab(userId: number, privilegedId: unknown, saleId: unknown, now
   )
   return { code }
 }
-
-/** Codes the member has grabbed, for the personal centre's counter. */
-export function grabbedCount(userId: number): number {
-  return grabbed.get(userId)?.size ?? 0
-}

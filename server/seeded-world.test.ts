@@ -2,9 +2,12 @@
 // find goods, counters equal the lists they count, and seeded travellers pass the departure check.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { existsSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { WebRouteTable } from '@/core/web-routes'
 import { ROUTES } from '@/core/routes'
-import { settings } from '@/service/config'
+import { imageUrl, settings } from '@/service/config'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { accounts, issueToken, seed, type Account } from './state'
 import { registerMobile } from './login-state'
@@ -27,17 +30,32 @@ import { saveTraveller } from './traveller-state'
 import { redPacketsOf } from './red-packets'
 import { STATUS, orders } from './order-state'
 import type { Table } from './table'
+import { handlers as couponLinks } from './routes/coupon-links'
+import { handlers as topics } from './routes/topics'
+import { handlers as promotions } from './routes/promotions'
+import { linkPage } from './coupon-link-state'
+import { walletCoupon } from './wallet-state'
+import { entryLink } from '@/pages/marketing/active/components/hub'
+import { OFF_COUPON, pathTarget } from '@/pages/marketing/getcoupon/components/coupon-link'
+import { isCouponAd } from '@/pages/marketing/topic-components/floors'
 
 type Rec = Record<string, any>
 
-/** The campaign codes a link may name: those the coupon links, topics and privilege sales seed. */
+const couponSeed = seed<{ links: Rec[]; claims: Rec[] }>('coupon-links.json')
+const topicSeed = seed<{ specials: Record<string, Rec>; country: Record<string, Rec> }>('topics.json')
+const saleSeed = seed<{ kinds: Record<string, Rec>; sales: Record<string, Rec> }>('promotions.json')
+/** A country topic is tabbed when its floors are titled goods lists; the other screen draws built floors. */
+const isTabbed = (topic: Rec) => (topic.data as Rec[]).some((f) => Array.isArray(f.goods) && f.title != null)
+const countryCodes = (tabbed: boolean) => Object.keys(topicSeed.country).filter((k) => isTabbed(topicSeed.country[k]) === tabbed)
+
+/** The campaign codes a link may name: those the coupon links, topics and privilege sales seed, each on the screen that draws it. */
 const CAMPAIGN_CODES: Record<string, { key: string; codes: string[] }> = {
-  'pages/marketing/getcoupon/index': { key: 'link', codes: seed<{ links: Rec[] }>('coupon-links.json').links.map((l) => l.link) },
-  'pages/marketing/getcoupon/consume': { key: 'link', codes: seed<{ claims: Rec[] }>('coupon-links.json').claims.map((l) => l.link) },
-  'pages/marketing/specialcomplex/index': { key: 'code', codes: Object.keys(seed<{ country: Rec }>('topics.json').country) },
-  'pages/marketing/newspecial/newspecial': { key: 'code', codes: Object.keys(seed<{ country: Rec }>('topics.json').country) },
-  'pages/marketing/special/index': { key: 'code', codes: Object.keys(seed<{ specials: Rec }>('topics.json').specials) },
-  'pages/marketing/promotion/promotion': { key: 'id', codes: Object.keys(seed<{ sales: Rec }>('promotions.json').sales) },
+  'pages/marketing/getcoupon/index': { key: 'link', codes: couponSeed.links.map((l) => l.link) },
+  'pages/marketing/getcoupon/consume': { key: 'link', codes: couponSeed.claims.map((l) => l.link) },
+  'pages/marketing/specialcomplex/index': { key: 'code', codes: countryCodes(true) },
+  'pages/marketing/newspecial/newspecial': { key: 'code', codes: countryCodes(false) },
+  'pages/marketing/special/index': { key: 'code', codes: Object.keys(topicSeed.specials) },
+  'pages/marketing/promotion/promotion': { key: 'id', codes: Object.keys(saleSeed.sales) },
 }
 
 const call = (table: Table, key: string, params: Rec = {}) => table[key]({ params, service: 'api', rest: '' }) as Rec
@@ -74,7 +92,12 @@ async function fault(link: string): Promise<string> {
   removeStorageSync('cateCurrId')
   const target = rule.target(link)
   if (!target) return 'opens nothing'
-  const [path, search = ''] = target.url.slice(1).split('?')
+  return screenFault(target.url)
+}
+
+/** What is wrong with a screen opened by its address ("/pages/...?query"). */
+async function screenFault(url: string): Promise<string> {
+  const [path, search = ''] = url.replace(/^\//, '').split('?')
   if (!ROUTES.some((r) => r.path === path)) return `no route ${path}`
   const q = Object.fromEntries(new URLSearchParams(search))
   const campaign = CAMPAIGN_CODES[path]
@@ -95,7 +118,9 @@ async function fault(link: string): Promise<string> {
       return listGoods(q).goodsList.length ? '' : 'the list is empty'
     }
     case 'pages/tabs/brand':
+    case 'pages/tabs/home':
     case 'pages/member/index':
+    case 'pages/user/discount/index':
       return ''
     default:
       return `unchecked screen ${path}`
@@ -163,6 +188,270 @@ describe('links of the seeded content', () => {
   })
 })
 
+/** How a screen opens one of its links. */
+type Opener =
+  | 'route' // the web route table
+  | 'floor' // a topic floor: "/" is the home tab, the rest the route table
+  | 'screen' // a screen path, or else the route table
+  | 'site' // a page of the site in the web-page container
+  | 'coupon' // a coupon link code, received in place
+
+/** What a campaign screen shows: its links, pictures and goods cards, and what is wrong with its answer. */
+interface Shown {
+  links: Array<[string, string, Opener?]>
+  pictures: Array<[string, unknown]>
+  /** Goods cards, in the form the screen draws them. */
+  goods: Array<[string, Rec]>
+  /** Goods the seed names, each to be drawn. */
+  named: number
+  problems: string[]
+}
+const shown = (s: Partial<Shown>): Shown => ({ links: [], pictures: [], goods: [], named: 0, problems: [], ...s })
+
+const answerOf = (table: Table, key: string, params: Rec, want = 200): { d: Rec; problems: string[] } => {
+  const r = call(table, key, params)
+  const reply = 'raw' in r ? r.raw : r
+  return { d: reply.data ?? {}, problems: reply.code === want ? [] : [`${key} answers ${reply.code} ${reply.message ?? ''}`] }
+}
+
+const sitePicture = (path: string) => `${settings.siteDomain}${path}`
+
+function couponLinkScreen(l: Rec): Shown {
+  const { d, problems } = answerOf(couponLinks, 'POST /coupon/coupon/couponlink', { link: l.link }, l.ended ? 202 : 200)
+  const sp = Number(d.sp ?? 0)
+  const scene = sp === 1 ? 'qgq' : sp === 2 ? 'cx' : ''
+  return shown({
+    problems,
+    links: [
+      ['mobile_link', l.mobile_link],
+      ['path', d.path, 'screen'],
+      ['about', '/help/doc?key=about_coupons', 'site'],
+      ['rules', scene && `/getcoupon/rule?scene=${scene}`, 'site'],
+    ],
+    pictures: [
+      ['bottom', imageUrl(settings.couponBottomPath)],
+      ['channel ad', OFF_COUPON.includes(l.link) && sitePicture('/images/activity/channel-ad.jpeg')],
+      ['scene', scene && sitePicture(`/images/getcoupon/scene/${scene}.jpeg`)],
+    ],
+  })
+}
+
+function claimScreen(c: Rec): Shown {
+  const { d, problems } = answerOf(couponLinks, 'POST /coupon/couponx/coupons', { link: c.link })
+  for (const coupon of c.coupons as Rec[]) {
+    for (const [mobile, code] of Object.entries((coupon.used_by ?? {}) as Record<string, string>)) {
+      const acc = accounts.find((a) => a.mobile_phone === mobile)
+      if (!acc || !walletCoupon(acc.id, code)) problems.push(`${coupon.link}: ${mobile} holds no coupon ${code}`)
+    }
+  }
+  return shown({
+    problems,
+    links: [
+      ['lcode', d.lcode, 'coupon'],
+      ['去使用', '/user/discount'],
+    ],
+    pictures: [
+      ['top', d.img1 || imageUrl(settings.claimTopPath)],
+      ['background', d.img2 || imageUrl(settings.claimBackgroundPath)],
+      ['footer', d.img3 || imageUrl(settings.claimFooterPath)],
+      ['landing', d.lcode ? imageUrl(settings.claimLinkPath) : ''],
+      ...settings.claimButtonPaths.split(',').map((p, i): [string, string] => [`button ${i}`, imageUrl(p.trim())]),
+    ],
+  })
+}
+
+function specialScreen(id: string): Shown {
+  const { d, problems } = answerOf(topics, 'GET /special/special/getspecial', { id, mobile: '1' })
+  const floors = (d.data ?? []) as Rec[]
+  return shown({
+    problems,
+    links: floors.filter((f) => Number(f.type) === 1).map((f, i) => [`banner ${i}`, f.url]),
+    pictures: floors.filter((f) => Number(f.type) === 1).map((f, i) => [`banner ${i}`, f.img]),
+    goods: floors.flatMap((f) => ((f.goods ?? []) as Rec[]).map((g): [string, Rec] => [f.name, g])),
+    named: (topicSeed.specials[id].data as Rec[]).reduce((n, f) => n + (f.goods?.length ?? 0), 0),
+  })
+}
+
+function countryScreen(code: string): Shown {
+  const { d, problems } = answerOf(topics, 'POST /special/special/get-country-special', { code, cache: 'true' })
+  const floors = (d.data ?? []) as Rec[]
+  const seeded = topicSeed.country[code].data as Rec[]
+  const top = shown({ problems, links: [['title_img', d.img_url]], pictures: [['title_img', d.title_img]] })
+  if (isTabbed(topicSeed.country[code])) {
+    return {
+      ...top,
+      goods: floors.flatMap((t) => ((t.goods ?? []) as Rec[]).map((g): [string, Rec] => [t.title, g])),
+      named: seeded.reduce((n, t) => n + t.goods.length, 0),
+    }
+  }
+  const kind = (f: Rec) => String(f.type)
+  const ads = floors.filter((f) => kind(f) === '2').flatMap((f) => (f.data as Rec[]).map((p) => ({ p, f })))
+  return {
+    ...top,
+    links: [
+      ...floors.filter((f) => kind(f) === '1').map((f, i): [string, string, Opener] => [`picture ${i}`, f.link, 'floor']),
+      ...ads.map(({ p, f }, i): [string, string, Opener] => [`ad ${i}`, p.link, isCouponAd(p, f) ? 'coupon' : 'floor']),
+      ...floors.filter((f) => kind(f) === '4').flatMap((f) => (f.word as Rec[]).map((w): [string, string, Opener] => [`words ${w.title}`, w.url, 'floor'])),
+    ],
+    pictures: [
+      ...floors.filter((f) => kind(f) === '1').map((f, i): [string, unknown] => [`picture ${i}`, f.img]),
+      ...ads.map(({ p }, i): [string, unknown] => [`ad ${i}`, p.img]),
+    ],
+    goods: floors.filter((f) => kind(f) === '3').flatMap((f) => (f.barcodes as Rec[]).map((g): [string, Rec] => [f.goods_title, g])),
+    named: seeded.filter((f) => kind(f) === '3').reduce((n, f) => n + f.barcodes.length, 0),
+  }
+}
+
+function saleScreen(id: string): Shown {
+  const { d, problems } = answerOf(promotions, 'GET /promotion/index/privilege-sales', { id })
+  for (const slot of (d.sales ?? []) as Rec[]) {
+    const kind = saleSeed.kinds[String(slot.privileged_id)]
+    const goods = kind && goodsByBarcode(kind.barcode)
+    if (!goods) problems.push(`slot ${slot.id}: no goods for code kind ${slot.privileged_id}`)
+    else if (!String(kind.title).startsWith(goods.name)) problems.push(`slot ${slot.id}: "${kind.title}" names another goods than ${goods.name}`)
+  }
+  return shown({ problems, links: [['wallet codes', '/pages/user/discount/index?type=1', 'screen']], pictures: [['top_img', d.top_img], ['img', d.img]] })
+}
+
+const CAMPAIGN_SCREENS: Array<[string, () => Shown]> = [
+  [
+    'the coupon hub',
+    () => {
+      const { d, problems } = answerOf(couponLinks, 'GET /ac/aoct', {})
+      // each entry is worth what its page hands out
+      for (const e of (d.list ?? []) as Rec[]) {
+        const code = new URLSearchParams(String(e.url).split('?')[1]).get('link')
+        const campaign = (String(e.url).includes('/consume?') ? couponSeed.claims : couponSeed.links).find((l) => l.link === code)
+        const worth = campaign ? (campaign.coupons as Rec[]).reduce((n, c) => n + Number(c.money), 0) : NaN
+        if (worth !== Number(e.money)) problems.push(`entry ${e.url} says ¥${e.money}, its page hands out ¥${worth}`)
+      }
+      return shown({
+        problems,
+        links: [['header', d.header?.url], ...((d.list ?? []) as Rec[]).map((e, i): [string, string] => [`entry ${i}`, entryLink(e)]), ['footer', d.footer?.url]],
+        pictures: [['header', d.header?.img], ['footer', d.footer?.img]],
+      })
+    },
+  ],
+  ...couponSeed.links.map((l): [string, () => Shown] => [`the coupon link ${l.link}`, () => couponLinkScreen(l)]),
+  ...couponSeed.claims.map((c): [string, () => Shown] => [`the claim page ${c.link}`, () => claimScreen(c)]),
+  ...Object.keys(topicSeed.specials).map((id): [string, () => Shown] => [`the topic ${id}`, () => specialScreen(id)]),
+  ...Object.keys(topicSeed.country).map((code): [string, () => Shown] => [`the country topic ${code}`, () => countryScreen(code)]),
+  ...Object.keys(saleSeed.sales).map((id): [string, () => Shown] => [`the privilege sale ${id}`, () => saleScreen(id)]),
+]
+
+/** What is wrong with a link opened the way its screen opens it. */
+async function openedFault(link: string, by: Opener = 'route'): Promise<string> {
+  // only the home's ads ask before leaving for the companion app; elsewhere its site would open in the app
+  if (link.includes(settings.companionSiteHost)) return 'the companion site, which only the home asks to open'
+  switch (by) {
+    case 'floor':
+      return link.trim() === '/' ? '' : fault(link)
+    case 'site':
+      return screenFault(`/pages/web/web?url=${encodeURIComponent(link)}`)
+    case 'coupon': {
+      const page = linkPage(link)
+      return 'ok' in page ? '' : `the coupon link answers ${page.code} ${page.message}`
+    }
+    case 'screen': {
+      const target = pathTarget(link)
+      if (!target) return 'opens nothing'
+      return 'web' in target ? fault(target.web) : screenFault(target.screen)
+    }
+    default:
+      return fault(link)
+  }
+}
+
+/** What is wrong with a picture: it must be served by the stand-in that owns its address. */
+async function pictureFault(src: unknown): Promise<string> {
+  if (typeof src !== 'string' || !src) return 'no picture'
+  const path = src.split('?')[0]
+  if (path.startsWith(settings.siteDomain + '/')) {
+    const r = await site.inject({ method: 'GET', url: path.slice(settings.siteDomain.length) })
+    return r.statusCode === 200 ? '' : `the site answers ${r.statusCode}`
+  }
+  const own = settings.imageHost.replace(/\/$/, '') + '/'
+  if (!path.startsWith(own)) return 'not on our image host'
+  return existsSync(join(STATIC_ROOT, path.slice(own.length))) ? '' : 'the image host has no such file'
+}
+const STATIC_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'static')
+
+/** What is wrong with a goods card: it must name a goods or package, with the detail's name, price and picture. */
+function cardFault(card: Rec): string {
+  const picture = card.image ?? card.img
+  const now = (g: Rec) => Number(g.promotionPrice ?? g.price)
+  const cardNow = Number(card.promotionPrice ?? card.promotion_price ?? card.price)
+  if (Number(card.is_suit) === 1) {
+    const p = packageById(card.package_id)
+    if (!p) return `no package ${card.package_id}`
+    const wrong = [p.name !== card.name && 'name', now(p) !== cardNow && 'price', p.image !== picture && 'picture'].filter(Boolean)
+    return wrong.length ? `package ${card.package_id} differs in ${wrong.join(', ')}` : ''
+  }
+  const g = goodsByBarcode(card.barcode)
+  if (!g) return `no goods ${card.barcode}`
+  const own = g.spuinfo ?? g
+  const wrong = [
+    g.name !== card.name && own.name !== card.name && 'name',
+    now(g) !== cardNow && 'price',
+    g.image !== picture && own.image !== picture && 'picture',
+  ].filter(Boolean)
+  return wrong.length ? `goods ${card.barcode} differs in ${wrong.join(', ')}` : ''
+}
+
+async function campaignFaults(s: Shown): Promise<string[]> {
+  const out = [...s.problems]
+  for (const [at, link, by] of s.links) {
+    if (!link) continue
+    const f = await openedFault(link, by)
+    if (f) out.push(`${at} ${link}: ${f}`)
+  }
+  for (const [at, src] of s.pictures) {
+    if (src === false || src === '') continue
+    const f = await pictureFault(src)
+    if (f) out.push(`picture ${at} ${String(src)}: ${f}`)
+  }
+  for (const [at, card] of s.goods) {
+    const f = cardFault(card)
+    if (f) out.push(`${at}: ${f}`)
+  }
+  if (s.goods.length !== s.named) out.push(`${s.named} goods named, ${s.goods.length} drawn`)
+  return out
+}
+
+describe('campaign screens of the seeded content', () => {
+  it.each(CAMPAIGN_SCREENS)('%s: every link leads to content, every picture is served and every goods matches its card', async (_, screen) => {
+    expect(await campaignFaults(screen())).toEqual([])
+  })
+
+  it('a judge that sees a dead campaign link, a missing picture, a goods off its card and a goods left out', async () => {
+    const card = { ...goodsByBarcode('6901000000011')! }
+    const found = await campaignFaults(
+      shown({
+        links: [
+          ['floor', '/specialcomplex/FLASHSALE', 'floor'],
+          ['ad', 'NOPE', 'coupon'],
+          ['ended', 'AUTUMN50', 'coupon'],
+          ['site', '/getcoupon/nowhere', 'site'],
+          ['path', 'pages/user/nowhere', 'screen'],
+          ['companion', `https://${settings.companionSiteHost}/app/home`, 'floor'],
+        ],
+        pictures: [
+          ['media', '/media/home/none.png'],
+          ['site', sitePicture('/images/none.jpeg')],
+          ['foreign', 'https://cdn.example.com/a.png'],
+        ],
+        goods: [
+          ['price', { ...card, promotionPrice: '1.00' }],
+          ['name', { ...card, name: '别的面霜' }],
+          ['missing', { barcode: '404' }],
+        ],
+        named: 4,
+      }),
+    )
+    expect(found).toHaveLength(13)
+  })
+})
+
 describe('search words', () => {
   it('each default and hot word without a link of its own finds goods', () => {
     const typed = [
@@ -207,7 +496,7 @@ describe('counters of the personal centre', () => {
     expect(data(checkout, 'POST /bonus/bonus/get-bonus-valid-amount', { token, barcode: '6901000000134', count: 1, amount: '12800.00' })).toEqual({ usable_bonus_money: '20.00' })
   })
 
-  it('move when a favourite, a coupon or an order is added and removed', () => {
+  it('move when a favourite, a coupon, a privilege code or an order is added and removed', () => {
     const acc = newcomer()
     const token = signedIn(acc)
     const collect = () => call(goodsDetail, 'GET /goods/goods/collect', { token, barcode: '6901000000042' })
@@ -219,6 +508,11 @@ describe('counters of the personal centre', () => {
     expect(counts(token)).toMatchObject({ coupons_count: 4 })
     expect(call(goodsDetail, 'POST /coupon/coupon/receive-one', { token, code: 'C2000' }).code).toBe(200)
     expect(counts(token)).toMatchObject({ coupons_count: 5 })
+    expect(call(couponLinks, 'POST /coupon/coupon/receivecoupon', { token, link: 'REDPACKET88' }).code).toBe(200)
+    expect(call(couponLinks, 'POST /coupon/couponx/receive', { token, link: 'CX2026A' }).code).toBe(200)
+    expect(counts(token)).toMatchObject({ coupons_count: 9, pcode_count: 0 })
+    expect(call(promotions, 'POST /promotion/index/grab-privileged-code', { token, sale_id: 103, privileged_id: 73 }).code).toBe(200)
+    expect(counts(token)).toMatchObject({ coupons_count: 9, pcode_count: 1 })
     // what the wallet holds, the checkout offers
     const watch = [{ barcode: '6901000000134', count: 1, price: 12800, promotionPrice: 0, is_suitgood: 0 }]
     const offered = data(checkout, 'POST /coupon/coupon/ordercoupon', { token, barcodes: watch, finalPrice: '12800.00', bonus_money: 0, member_points: 0 })

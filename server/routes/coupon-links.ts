@@ -2,10 +2,9 @@
 import { fail, ok, type Reply } from '../envelope'
 import { userByToken } from '../state'
 import type { Table } from '../table'
-import { claimPage, hubPage, linkPage, receiveClaim, receiveLink, takenCount, type Answer } from '../coupon-link-state'
-import { LOGIN_EXPIRED, addCounterSource } from './user'
-
-addCounterSource((acc) => ({ orderInfo: { coupons_count: takenCount(acc.id) } }))
+import { claimPage, hubPage, linkPage, receiveClaim, receiveLink, type Answer } from '../coupon-link-state'
+// the coupons taken land in the wallet, whose counter counts them
+import { LOGIN_EXPIRED } from './user'
 
 const reply = (a: Answer): Reply => ('ok' in a ? ok(a.ok, a.message) : fail(a.code, a.message))
 

@@ -5,6 +5,8 @@ import { resetSales, saleOf } from '../promotion-state'
 import { walletCodes } from '../wallet-state'
 import { handlers as sale } from './promotions'
 import { handlers as user } from './user'
+// the wallet counts the codes
+import './wallet'
 
 const call = (table: typeof sale, key: string, params: Record<string, unknown>) =>
   table[key]({ params, service: 'api', rest: '' }) as { code: number; message: string; data: any }

@@ -1,11 +1,10 @@
 // The privilege-code sale: its slots, and grabbing a code from one.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
-import { grab, grabbedCount, saleOf } from '../promotion-state'
+import { grab, saleOf } from '../promotion-state'
 import type { Table } from '../table'
-import { LOGIN_EXPIRED, addCounterSource } from './user'
-
-addCounterSource((acc) => ({ orderInfo: { pcode_count: grabbedCount(acc.id) } }))
+// the codes grabbed land in the wallet, whose counter counts them
+import { LOGIN_EXPIRED } from './user'
 
 // the service's refusal code for a grab it turns down
 const GRAB_REFUSED = 10001

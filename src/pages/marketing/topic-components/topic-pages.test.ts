@@ -217,8 +217,8 @@ describe('simple topic page', () => {
     expect(inTop('.kvor-waterfall').map((w) => w.querySelectorAll('.goods-card').length)).toEqual([6, 4])
     inTop('.special__banner')[0].click()
     await m.flush()
-    expect(m.route()).toBe('pages/goods/goods')
-    expect(topEntry().query.barcode).toBe('6901000000011')
+    expect(m.route()).toBe('pages/list/list')
+    expect(topEntry().query).toMatchObject({ type: '2', value: '2103', name: '香水香氛' })
   })
 
   it.each([
