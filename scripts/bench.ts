@@ -25,7 +25,8 @@ function closure(keys: string[]): { js: Set<string>; css: Set<string> } {
   return { js, css }
 }
 const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join('dist', f))).length, 0)
-const homeKeys = ['index.html', ...Object.keys(manifest).filter((k) => k === 'src/pages/tabs/home.vue')]
+// the home chunk is keyed by its source, or by its file when the launch imports it too
+const homeKeys = ['index.html', ...Object.keys(manifest).filter((k) => k === 'src/pages/tabs/home.vue' || /^_home-[\w-]+\.js$/.test(k))]
 const home = closure(homeKeys)
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
