@@ -83,9 +83,9 @@ export function setSignData(fields: Fields): Fields {
 }
 
 /**
- * The hash, the encoder and the random source are slow on their first calls: the entry pays that
- * while the app loads, so the first request is signed at full speed.
+ * Every step of a signing is slow on its first calls (the code is still cold): the entry pays that
+ * while the app loads, on throw-away records, so the first request is signed at full speed.
  */
 export function warmSigning() {
-  for (let i = 0; i < 4; i++) signOf({ warm: randomStr(8) })
+  for (let i = 0; i < 4; i++) setSignData({ warm: randomStr(8), n: i, list: [{ a: i }] })
 }
