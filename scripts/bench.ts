@@ -118,7 +118,11 @@ const TABS: Array<{ text: string; route: string; data: string }> = [
 async function timeTabs(browser: Browser, stand: Stand, token: string): Promise<Record<string, [number, number]>> {
   const ctx = await phone(browser)
   try {
-    await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+    // a returning member: signed in, the consent sheet answered (it would cover the tab bar)
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('kj_token', JSON.stringify(t))
+      localStorage.setItem('privacy_yes', JSON.stringify('no'))
+    }, token)
     const page = await throttled(ctx)
     await page.goto(stand.base + '/')
     await page.waitForSelector(`${HOME_ROUTE} .home-nav__grid > *`, { timeout: 20000 })
@@ -198,7 +202,11 @@ const BIG_CART = `(() => {
 async function timeSelectAll(browser: Browser, stand: Stand, token: string): Promise<number> {
   const ctx = await phone(browser)
   try {
-    await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+    // a returning member: signed in, the consent sheet answered (it would cover the tab bar)
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('kj_token', JSON.stringify(t))
+      localStorage.setItem('privacy_yes', JSON.stringify('no'))
+    }, token)
     await ctx.addInitScript(BIG_CART)
     const page = await throttled(ctx)
     await page.goto(`${stand.base}/`)
