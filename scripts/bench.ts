@@ -25,7 +25,8 @@ function closure(keys: string[]): { js: Set<string>; css: Set<string> } {
   return { js, css }
 }
 const gz = (files: Set<string>) => [...files].reduce((n, f) => n + gzipSync(readFileSync(join('dist', f))).length, 0)
-const homeKeys = ['index.html', ...Object.keys(manifest).filter((k) => k === 'src/pages/tabs/home.vue')]
+// the home chunk is keyed by its source, or by its file when the launch imports it too
+const homeKeys = ['index.html', ...Object.keys(manifest).filter((k) => k === 'src/pages/tabs/home.vue' || /^_home-[\w-]+\.js$/.test(k))]
 const home = closure(homeKeys)
 
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 5)
@@ -117,7 +118,11 @@ const TABS: Array<{ text: string; route: string; data: string }> = [
 async function timeTabs(browser: Browser, stand: Stand, token: string): Promise<Record<string, [number, number]>> {
   const ctx = await phone(browser)
   try {
-    await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+    // a returning member: signed in, the consent sheet answered (it would cover the tab bar)
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('kj_token', JSON.stringify(t))
+      localStorage.setItem('privacy_yes', JSON.stringify('no'))
+    }, token)
     const page = await throttled(ctx)
     await page.goto(stand.base + '/')
     await page.waitForSelector(`${HOME_ROUTE} .home-nav__grid > *`, { timeout: 20000 })
@@ -197,7 +202,11 @@ const BIG_CART = `(() => {
 async function timeSelectAll(browser: Browser, stand: Stand, token: string): Promise<number> {
   const ctx = await phone(browser)
   try {
-    await ctx.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+    // a returning member: signed in, the consent sheet answered (it would cover the tab bar)
+    await ctx.addInitScript((t) => {
+      localStorage.setItem('kj_token', JSON.stringify(t))
+      localStorage.setItem('privacy_yes', JSON.stringify('no'))
+    }, token)
     await ctx.addInitScript(BIG_CART)
     const page = await throttled(ctx)
     await page.goto(`${stand.base}/`)

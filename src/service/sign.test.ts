@@ -9,11 +9,11 @@ import { randomStr, setSignData, signOf, signText, timeStamp } from './sign'
 const md5Upper = (text: string) => createHash('md5').update(text, 'utf8').digest('hex').toUpperCase()
 const KEY = `app_key=${settings.appKey}`
 
-/** Feeds crypto.getRandomValues from a list, one value per draw. */
+/** Feeds crypto.getRandomValues from a list, one value per draw (the last one repeated), however many a call asks. */
 function scriptRandom(values: number[]) {
   let i = 0
   return vi.spyOn(globalThis.crypto, 'getRandomValues').mockImplementation(((buf: Uint32Array) => {
-    buf[0] = values[Math.min(i++, values.length - 1)]
+    for (let j = 0; j < buf.length; j++) buf[j] = values[Math.min(i++, values.length - 1)]
     return buf
   }) as typeof crypto.getRandomValues)
 }
@@ -69,6 +69,14 @@ describe('signing fields', () => {
     const abc = settings.nonceAlphabet
     scriptRandom([abc.length - 1, abc.length - 6, 0xffffffff, 0])
     expect(randomStr(3)).toBe(abc[abc.length - 1] + abc[abc.length - 6] + abc[0])
+  })
+
+  it('takes every value of the random source in turn, past one batch', () => {
+    const abc = settings.nonceAlphabet
+    const values = Array.from({ length: 100 }, (_, i) => (i * 7) % abc.length)
+    const spy = scriptRandom(values)
+    expect(randomStr(100)).toBe(values.map((v) => abc[v]).join(''))
+    expect(spy.mock.calls.length).toBeLessThan(10)
   })
 
   it('keeps the nonce between 6 and 31 characters', () => {

@@ -1,22 +1,33 @@
 // Request signing: common signing fields, then an MD5 over the sorted single values and the app key.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { md5Hex } from './md5'
 import { settings } from './config'
 import type { Fields } from './types'
+
+// the random source is asked for a batch at a time: one call per character made up most of a signing
+const pool = new Uint32Array(48)
+let drawn = pool.length
+
+function draw(): number {
+  if (drawn === pool.length) {
+    globalThis.crypto.getRandomValues(pool)
+    drawn = 0
+  }
+  return pool[drawn++]
+}
 
 /** A uniform integer in [0, n), without modulo bias. */
 export function randomInt(n: number): number {
   const limit = Math.floor(0x100000000 / n) * n
-  const buf = new Uint32Array(1)
   for (;;) {
-    globalThis.crypto.getRandomValues(buf)
-    if (buf[0] < limit) return buf[0] % n
+    const v = draw()
+    if (v < limit) return v % n
   }
 }
 
-/** n characters, each drawn uniformly by position from the nonce alphabet. */
+/** n characters, each drawn uniformly by position from the nonce alphabet, from a fresh batch. */
 export function randomStr(n: number): string {
   const abc = settings.nonceAlphabet
+  drawn = pool.length
   let out = ''
   for (let i = 0; i < n; i++) out += abc[randomInt(abc.length)]
   return out
@@ -43,7 +54,7 @@ export function signText(fields: Fields, appKey = settings.appKey): string {
 }
 
 export function signOf(fields: Fields): string {
-  return bytesToHex(md5(utf8ToBytes(signText(fields)))).toUpperCase()
+  return md5Hex(signText(fields))
 }
 
 function copy(v: any): any {
@@ -63,6 +74,7 @@ function copy(v: any): any {
 export function setSignData(fields: Fields): Fields {
   if (fields.token == null || fields.token === '') delete fields.token
   fields.appid = settings.appId
+  drawn = pool.length
   fields.nonce_str = randomStr(6 + randomInt(26))
   fields.time_stamp = timeStamp()
   const out = copy(fields) as Fields
@@ -71,9 +83,9 @@ export function setSignData(fields: Fields): Fields {
 }
 
 /**
- * The hash, the encoder and the random source are slow on their first calls: the entry pays that
- * while the app loads, so the first request is signed at full speed.
+ * Every step of a signing is slow on its first calls (the code is still cold): the entry pays that
+ * while the app loads, on throw-away records, so the first request is signed at full speed.
  */
 export function warmSigning() {
-  for (let i = 0; i < 4; i++) signOf({ warm: randomStr(8) })
+  for (let i = 0; i < 4; i++) setSignData({ warm: randomStr(8), n: i, list: [{ a: i }] })
 }

@@ -62,6 +62,40 @@ describe('opening', () => {
     expect(rowOf('支付宝').text()).not.toContain('云闪付立减')
   })
 
+  it('draws its frame at once and fills it when the pay types come; a refused order then closes it without a row', async () => {
+    b = await buyer()
+    const sn = unpaidOrder(b)
+    const inner: TransportImpl = injectTransport(await standIn())
+    const held: Array<() => void> = []
+    let refuse = false
+    installTransport((req) => {
+      if (!req.url.includes('/pay/index/paylist')) return inner(req)
+      const reply: ReturnType<TransportImpl> = refuse ? Promise.resolve({ ok: true as const, status: 200, body: JSON.stringify({ code: 40001, message: '订单不存在', data: null }) }) : inner(req)
+      return new Promise((resolve) => held.push(() => resolve(reply)))
+    })
+    await openWindow(sn)
+    expect(w.text()).toContain('选择支付方式')
+    expect(w.findAll('.pay-window__slot')).toHaveLength(3)
+    expect(w.text()).not.toContain('应付金额')
+    held.shift()!()
+    await b.m.flush()
+    expect(w.findAll('.pay-window__slot')).toHaveLength(0)
+    expect(w.text()).toContain('请在45分钟内完成支付,应付金额¥620.00')
+    expect(w.findAll('.pay-window__row')).toHaveLength(3)
+
+    // the next opening starts blank again, and a refusal closes the sheet before any row is drawn
+    refuse = true
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await b.m.flush()
+    expect(w.findAll('.pay-window__row')).toHaveLength(0)
+    expect(w.findAll('.pay-window__slot')).toHaveLength(3)
+    held.shift()!()
+    await b.m.flush()
+    expect(w.find('.pay-window').exists()).toBe(false)
+    expect(closes()).toBe(1)
+  })
+
   it('an order that cannot be paid closes the window without showing it', async () => {
     b = await buyer()
     await openWindow('DF-unknown')

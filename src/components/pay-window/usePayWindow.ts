@@ -51,6 +51,8 @@ export function usePayWindow(props: PayWindowProps, emitClose: () => void) {
     payList: [] as PayType[],
     price: '' as string | number,
     timeLeft: '' as string | number,
+    /** The sheet is up and the order's pay types are on their way. */
+    loading: false,
     /** A payment is under way: further taps wait for its outcome. */
     paying: false,
   })
@@ -63,8 +65,15 @@ export function usePayWindow(props: PayWindowProps, emitClose: () => void) {
 
   async function open() {
     const mine = ++round
+    // the sheet comes at once with its title; the amount and the rows follow the answer
+    state.payList = []
+    state.price = ''
+    state.timeLeft = ''
+    state.loading = true
+    state.visible = true
     const res = await getPayTypeOptions(props.orderSn)
     if (!alive || mine !== round || !props.show) return
+    state.loading = false
     if (res.code !== 200) {
       state.visible = false
       emitClose()
@@ -74,7 +83,6 @@ export function usePayWindow(props: PayWindowProps, emitClose: () => void) {
     state.payList = Array.isArray(data.pay_list) ? data.pay_list : []
     state.price = data.price ?? ''
     state.timeLeft = data.time_left ?? ''
-    state.visible = true
   }
 
   watch(

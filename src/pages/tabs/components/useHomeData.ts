@@ -29,16 +29,20 @@ export function useHomeData() {
   // the first load's request left with the launch, or leaves as the screen is set up, before the framework gets to its load step
   let early: ReturnType<typeof homePage> | null = takeEarly<Awaited<ReturnType<typeof homePage>>>('home') ?? homePage()
 
-  /** Resolves with the floors on success, null on any other code. */
-  async function fetchHome(): Promise<HomeFloor[] | null> {
+  /**
+   * Resolves with the floors on success, null on any other code. `onReply` hears the same as soon as
+   * the reply is in, before the widgets take it, so the calls that wait for it can leave at once.
+   */
+  async function fetchHome(onReply?: (floors: HomeFloor[] | null) => void): Promise<HomeFloor[] | null> {
     const first = early !== null
     const pending = early ?? homePage()
     early = null
     const res = await pending
+    const d: Loose = res.code === 200 && res.data && typeof res.data === 'object' ? res.data : {}
+    onReply?.(res.code === 200 ? list(d.categoods) : null)
     // a reply that came with the launch waits for the screen's first frame: the frame shows at once, the data right after
     if (first) await afterPaint()
     if (res.code !== 200) return null
-    const d: Loose = res.data && typeof res.data === 'object' ? res.data : {}
     headtext.value = list(d.headtext)
     colours.value = homeColours(d.bgcolor)
     floatBall.value = list(d.float_ball)
