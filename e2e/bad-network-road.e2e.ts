@@ -45,7 +45,8 @@ const LIST_ROUTE = 'pages/order/order-on-list/order-on-list'
  */
 async function payUntil(w: BadWalk, ww: Walker, provider: Provider, goods: string, outcome: '支付成功' | '取消支付' = '支付成功') {
   const { page } = w
-  const win = page.locator('.pay-window')
+  // the window's frame comes at once; it is ready to pay from once its rows are in
+  const win = page.locator('.pay-window').filter({ has: page.locator('.pay-window__row') })
   const sim = page.locator('.kvor-pay-sim')
   const listRow = () => onTop(page, '.order-item').filter({ hasText: goods }).getByRole('button', { name: '立即支付' })
   for (let i = 1; i < 20; i++) {
