@@ -183,6 +183,46 @@ describe('pick-up kinds', () => {
     expect(textOf('.co-details')).toContain('*建国')
   })
 
+  it('mail stays chosen when an order data reply lands while the screen is hidden', async () => {
+    s = await signedInMember()
+    if (!addressesOf(s.acc.id).length) saveAddress(s.acc.id, { name: '王建国', phone: '13800000002', province: '广东省', city: '广州市', city_area: '天河区', address: '体育西路191号' })
+    await buyNow(s, SERUM, 1)
+    await click(kind('邮寄(包邮)'))
+    await vi.waitFor(() => expect(textOf('.co-details')).toContain('*建国'))
+
+    // the next order data reply is held until the screen has been left again
+    const real = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    let holding = true
+    installTransport(async (req) => {
+      if (holding && req.url.includes('/cart/cart/toconform')) {
+        holding = false
+        const reply = await real(req)
+        await held
+        return reply
+      }
+      return real(req)
+    })
+    const toTraveller = async () => {
+      await click(top('.co-traveller__row'))
+      await vi.waitFor(() => expect(s.m.route()).toBe('pages/user/outlands/info'))
+    }
+    await toTraveller()
+    await navigateBack({ delta: 1 })
+    await vi.waitFor(() => expect(holding).toBe(false))
+    await toTraveller()
+    const taxes = sent(s.m, '/cart/cart/get-order-tax').length
+    release()
+    await vi.waitFor(() => expect(sent(s.m, '/cart/cart/get-order-tax').length).toBe(taxes + 1))
+
+    await navigateBack({ delta: 1 })
+    await vi.waitFor(() => expect(sent(s.m, '/cart/cart/get-order-tax').length).toBe(taxes + 2))
+    await s.m.flush()
+    expect([chosenKind(), Number(s.store.postAddress.type)]).toEqual(['邮寄(包邮)', 2])
+    expect(textOf('.co-details')).toContain('*建国')
+  })
+
   it('return pick-up: the notice once, the proposed date, a point and a cleared date', async () => {
     s = await signedInMember({ native: true })
     installPickers({ list: async () => 2 })

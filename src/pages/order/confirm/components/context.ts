@@ -10,6 +10,7 @@ export interface CheckoutOps {
   onShow(): Promise<void>
   getConfirmData(): Promise<void>
   taxStep(): Promise<void>
+  onHide(): void
   openTraveller(): void
   // deductions
   couponData(): Promise<void>

@@ -15,6 +15,9 @@ export const orderDataPart: Part = (c) => {
   const { state: s, store } = c
   // Each order data request outdates the replies of the one before (a quick second show).
   let round = 0
+  // A reply that lands while another screen is on top must leave the hide's restore flag set, or the
+  // next show would take the service's proposed kind over the one the user chose.
+  let hidden = false
 
   function orderFields(): ConfirmFields {
     const q = s.query
@@ -58,6 +61,7 @@ export const orderDataPart: Part = (c) => {
 
   return {
     async onShow() {
+      hidden = false
       s.allgoods = []
       // the store's own record: a date or point chosen here reaches every reader of postAddress
       s.pick = store.postAddress.backPickInfo ?? emptyPick()
@@ -89,6 +93,11 @@ export const orderDataPart: Part = (c) => {
 
     taxStep: () => taxStep(round),
 
+    onHide() {
+      hidden = true
+      store.updateIsToVerifyOutland(true)
+    },
+
     openTraveller() {
       store.updateIsToVerifyOutland(true)
       navigateTo({ url: DEPARTURE_URL }).catch(() => {})
@@ -96,7 +105,7 @@ export const orderDataPart: Part = (c) => {
   }
 
   async function taxStep(mine: number) {
-    store.updateIsToVerifyOutland(false)
+    if (!hidden) store.updateIsToVerifyOutland(false)
     const t = store.consignorInfo
     if (!(t?.id && store.outlandInfo?.type)) return
     const lines = s.allgoods.map((g) => ({ count: g.count, barcode: g.barcode }))
