@@ -7,3 +7,5 @@ export const APPLE_BRAND_ID = 16
 
 /** Storage key of the login token. */
 export const TOKEN_KEY = 'kj_token'
+/** The privacy consent, "yes" or "no". */
+export const PRIVACY_KEY = 'privacy_yes'

@@ -9,10 +9,10 @@ import { requestAndroidPermission, WRITE_EXTERNAL_STORAGE } from '@/platform/per
 import { agreeRuntimePrivacy, getVersion, installResourcePackage, restartApp, runtimePlatform } from '@/platform/runtime'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { queryUrl } from '@/composables/query-text'
+import { PRIVACY_KEY } from '@/core/constants'
+import { UPDATE_ROUTE } from '@/core/routes'
 import { isNewerVersion, readAppVersion, readHotUpdate, usableDownloadLink, type HotUpdateInfo } from './app-version'
 
-export const PRIVACY_KEY = 'privacy_yes'
-export const UPDATE_ROUTE = 'pages/app/update'
 export const STORAGE_TIP = '储存权限说明: 用于人脸识别、访问相册'
 export const TEXT_NO_PERMISSION = '未获得权限, 请到系统设置开启权限'
 export const TEXT_UPDATE_TITLE = '更新提示'

@@ -1,4 +1,5 @@
 // Leaving the account from the settings screen: the sign-out, and the withdrawal of the privacy consent.
+import { PRIVACY_KEY } from '@/core/constants'
 import { useStore } from '@/core/store'
 import { toast } from '@/core/tools'
 import { $emit } from '@/platform/events'
@@ -6,7 +7,6 @@ import { reLaunch, switchTab } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { userLogout } from '@/service/api'
 
-export const PRIVACY_KEY = 'privacy_yes'
 const HOME = '/pages/tabs/home'
 
 /** Signs out through the service; on success the home tab reloads and shows after the toast. */
