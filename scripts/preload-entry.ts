@@ -1,5 +1,7 @@
 // Build step: the entry screen's chunk, the chunks it imports and its CSS are announced in index.html,
-// so the browser fetches them beside the main script instead of after it has run.
+// so the browser fetches them beside the main script instead of after it has run. The CSS is linked
+// as a style sheet, not preloaded: the screen's import then finds it in place and does not wait for
+// a second load event before the first mount.
 import type { Plugin } from 'vite'
 import type { OutputBundle, OutputChunk } from 'rollup'
 
@@ -32,7 +34,7 @@ export function preloadEntryScreen(screen: string): Plugin {
         walk(page)
         return [
           ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
         ]
       },
     },

@@ -87,6 +87,8 @@ describe('search box', () => {
 })
 
 describe('flash sale', () => {
+  // the carousel's loop repeats the first slide after the last: the real slides are the others
+  const REAL = '.kvor-swiper__item:not([aria-hidden])'
   const sale = (n: number) => ({
     title: '限时必抢',
     goods: Array.from({ length: n }, (_, i) => ({ barcode: `b${i}`, image: `/p${i}.svg`, flashsale_price: '10', stock: i === 8 ? 0 : 5 })),
@@ -94,7 +96,7 @@ describe('flash sale', () => {
 
   it('cuts the goods into slides of four once, at creation', async () => {
     const w = put(homeSeckill, { data: sale(9) })
-    const sizes = () => w.findAll('.home-seckill__slide').map((s) => s.findAll('.home-seckill__goods').length)
+    const sizes = () => w.findAll(`${REAL} .home-seckill__slide`).map((s) => s.findAll('.home-seckill__goods').length)
     expect(sizes()).toEqual([4, 4, 1])
     await w.setProps({ data: sale(2) })
     expect(sizes()).toEqual([4, 4, 1])
@@ -102,9 +104,9 @@ describe('flash sale', () => {
 
   it('stamps sold-out goods and still opens them', async () => {
     const w = put(homeSeckill, { data: sale(9) })
-    const last = w.findAll('.home-seckill__goods').at(-1)!
+    const last = w.findAll(`${REAL} .home-seckill__goods`).at(-1)!
     expect(last.find('.home-seckill__soldout').exists()).toBe(true)
-    expect(w.findAll('.home-seckill__soldout')).toHaveLength(1)
+    expect(w.findAll(`${REAL} .home-seckill__soldout`)).toHaveLength(1)
     await last.trigger('click')
     expect(OpenGoodsOrPackage).toHaveBeenCalledWith(expect.objectContaining({ barcode: 'b8' }))
   })
