@@ -34,8 +34,8 @@ export const settings = {
   mapMaxZoom: Number(pick('VITE_MAP_MAX_ZOOM', '17')),
   /** The map page a web build opens for navigation; {lat}, {lng} and {name} are filled in. */
   mapLinkTemplate: pick('VITE_MAP_LINK_TEMPLATE', 'https://www.openstreetmap.org/?mlat={lat}&mlon={lng}#map=17/{lat}/{lng}'),
-  weixinQrPath: pick('VITE_WEIXIN_QR_PATH', 'help/qr-weixin.svg'),
-  weiboQrPath: pick('VITE_WEIBO_QR_PATH', 'help/qr-weibo.svg'),
+  weixinQrPath: pick('VITE_WEIXIN_QR_PATH', 'help/qr-weixin.png'),
+  weiboQrPath: pick('VITE_WEIBO_QR_PATH', 'help/qr-weibo.png'),
   /** The operator's companion member app: links to its site open a prompt to open or install it. */
   companionSiteHost: pick('VITE_COMPANION_SITE_HOST', 'member.tessaro.example'),
   companionAndroidPackage: pick('VITE_COMPANION_ANDROID_PACKAGE', 'com.tessaro.member'),
@@ -43,8 +43,8 @@ export const settings = {
   companionDownloadPage: pick('VITE_COMPANION_DOWNLOAD_PAGE', 'https://member.tessaro.example/download'),
   companionAppStorePage: pick('VITE_COMPANION_APP_STORE_PAGE', 'https://apps.apple.com/app/id0000000000'),
   /** Pictures of the image host that home widgets fall back on. */
-  noticeIconPath: pick('VITE_NOTICE_ICON_PATH', 'home/notice.svg'),
-  soldOutStampPath: pick('VITE_SOLD_OUT_STAMP_PATH', 'home/sold-out.svg'),
+  noticeIconPath: pick('VITE_NOTICE_ICON_PATH', 'home/notice.png'),
+  soldOutStampPath: pick('VITE_SOLD_OUT_STAMP_PATH', 'home/sold-out.png'),
   /** Pictures of the image host on the coupon-link landing and the coupon claim page. */
   couponBottomPath: pick('VITE_COUPON_BOTTOM_PATH', 'coupon/link-bottom.png'),
   claimTopPath: pick('VITE_CLAIM_TOP_PATH', 'coupon/claim-top.png'),

@@ -14,4 +14,10 @@ export function inlineSvg(path: string): string {
   return known[path.replace(/^\/+/, '')] ?? ''
 }
 
-addInlineSvgs(import.meta.glob<string>(['../../static/tabbar/*.svg', '../../static/home/search-icon.svg'], { eager: true, query: '?raw', import: 'default' }))
+addInlineSvgs(
+  import.meta.glob<string>(['../../static/tabbar/*.svg', '../../static/home/search-icon.svg', '../../static/home/logo.svg', '../../static/activity/68_close.svg'], {
+    eager: true,
+    query: '?raw',
+    import: 'default',
+  }),
+)
