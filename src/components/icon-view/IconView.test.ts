@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { svgsSettled } from '@/components/static-svg/inline-svgs'
 import { staticUrl } from '@/core/static'
 import IconView from './IconView.vue'
 
@@ -11,10 +13,14 @@ describe('IconView', () => {
     [{ name: 'guard', customPrefix: 'df-icon', size: 48 }, { svg: true }],
     [{ name: 'no-such-icon' }, { svg: false }],
     [{ name: 'guard' }, { svg: false }],
-    [{ name: '/static/home/home-circle.svg', size: 64 }, { img: staticUrl('static/home/home-circle.svg'), width: 'calc(64 * var(--rpx))' }],
+    // our own drawings come inline, pictures from elsewhere stay pictures
+    [{ name: '/static/home/home-circle.svg', size: 64 }, { svg: true, width: 'calc(64 * var(--rpx))' }],
+    [{ name: '/static/user/centre/avatar.png', size: 64 }, { img: staticUrl('static/user/centre/avatar.png'), width: 'calc(64 * var(--rpx))' }],
     [{ name: 'https://img.example.cn/a.png', size: '20px' }, { img: 'https://img.example.cn/a.png', width: '20px' }],
-  ])('%o draws %o', (props, seen) => {
+  ])('%o draws %o', async (props, seen) => {
     const w = mount(IconView, { props })
+    await svgsSettled()
+    await nextTick()
     const el = w.element as HTMLElement
     if ('img' in seen) {
       expect(el.tagName).toBe('IMG')
@@ -25,6 +31,7 @@ describe('IconView', () => {
     expect(!!el.querySelector('svg')).toBe(seen.svg)
     if ('fontSize' in seen) expect(el.style.fontSize).toBe(seen.fontSize)
     if ('color' in seen) expect(el.style.color).toBe(seen.color)
+    if ('width' in seen) expect(el.style.width).toBe(seen.width)
   })
 
   it('reports a tap', async () => {

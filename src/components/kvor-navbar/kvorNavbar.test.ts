@@ -3,7 +3,7 @@ import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue
 import App from '@/App.vue'
 import { setupApp } from '@/core/setup'
 import { useStore } from '@/core/store'
-import { staticUrl } from '@/core/static'
+import { svgsSettled } from '@/components/static-svg/inline-svgs'
 import { loadShow, loadHidden, toast } from '@/core/tools'
 import { navState, navigateTo, reLaunch, resetNavigation, setPageLoader } from '@/platform/navigation'
 import FeedbackView from '@/components/feedback/FeedbackView.vue'
@@ -57,8 +57,10 @@ describe('kvorNavbar', () => {
     await reLaunch({ url: '/pages/goods/goods' })
     await settle()
     expect(topEl().querySelector('.kvor-navbar__back-icon')).toBeNull()
-    const home = topEl().querySelector<HTMLImageElement>('.kvor-navbar__home')
-    expect(home?.getAttribute('src')).toBe(staticUrl('static/home/home-circle.svg'))
+    await svgsSettled()
+    await nextTick()
+    // our own drawing, inline
+    expect(topEl().querySelector('.kvor-navbar__home svg')).not.toBeNull()
     topEl().querySelector<HTMLElement>('.kvor-navbar__back')?.click()
     await settle()
     expect(routes()).toEqual(['pages/tabs/home'])

@@ -1,17 +1,61 @@
 // The drawings StaticSvg puts inline, by their path under static/. The first screen's few travel with
-// the app; a screen adds its own from its chunk (import.meta.glob with ?raw, eager).
-const known: Record<string, string> = {}
+// the app; a screen may add its own from its chunk (import.meta.glob with ?raw, eager); any other of
+// our drawings is fetched as a small chunk of its own the first time it is drawn.
+import { reactive } from 'vue'
 
-/** Takes a glob's files by their path from "static/" on; a drawing with ids stays a picture, as ids would clash inline. */
+const known: Record<string, string> = reactive({})
+// the drawings that cannot go inline (their ids would clash): they stay pictures
+const pictures = reactive(new Set<string>())
+
+const keyOf = (path: string) => {
+  const at = path.indexOf('static/')
+  return at >= 0 ? path.slice(at) : ''
+}
+
+function add(key: string, markup: string) {
+  if (/\sid=/.test(markup)) pictures.add(key)
+  else known[key] = markup
+}
+
+/** Takes a glob's files by their path from "static/" on. */
 export function addInlineSvgs(files: Record<string, string>) {
-  for (const [key, markup] of Object.entries(files)) {
-    const at = key.indexOf('static/')
-    if (at >= 0 && !/\sid=/.test(markup)) known[key.slice(at)] = markup
+  for (const [path, markup] of Object.entries(files)) {
+    const key = keyOf(path)
+    if (key) add(key, markup)
   }
 }
 
+const lazy: Record<string, () => Promise<string>> = {}
+for (const [path, load] of Object.entries(import.meta.glob<string>('../../static/**/*.svg', { query: '?raw', import: 'default' }))) {
+  lazy[keyOf(path)] = load
+}
+const loading = new Map<string, Promise<void>>()
+
+/** The markup to draw inline; "" while it is on its way, and for a drawing that stays a picture. */
 export function inlineSvg(path: string): string {
   return known[path.replace(/^\/+/, '')] ?? ''
+}
+
+/** Whether the drawing will be drawn inline once fetched: StaticSvg then holds its place meanwhile. */
+export function comingInline(path: string): boolean {
+  const key = path.replace(/^\/+/, '')
+  if (key in known || pictures.has(key) || !lazy[key]) return false
+  if (!loading.has(key)) {
+    loading.set(
+      key,
+      lazy[key]().then(
+        (markup) => add(key, markup),
+        // a drawing that fails to come is shown as a picture
+        () => void pictures.add(key),
+      ),
+    )
+  }
+  return true
+}
+
+/** Resolves once every drawing asked for so far has come (for tests). */
+export async function svgsSettled(): Promise<void> {
+  await Promise.all(loading.values())
 }
 
 addInlineSvgs(

@@ -179,7 +179,7 @@ describe('traveller list', () => {
     const other = seedTraveller({ name: '陈思远', phone: '13900000012', idcard: '46010019880808123X' })
     await openList()
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
-    const marks = () => rows().map((r) => r.querySelector('.consignor-row__default img')!.getAttribute('src'))
+    const marks = () => rows().map((r) => r.querySelector('.consignor-row__default .icon-view')!.getAttribute('data-icon'))
     const [on, off] = marks()
     expect(on).not.toBe(off)
     expect(rows()[1].textContent).toContain('*思远139****0012460****8123X')
