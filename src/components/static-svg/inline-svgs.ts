@@ -25,11 +25,14 @@ export function addInlineSvgs(files: Record<string, string>) {
   }
 }
 
-const lazy: Record<string, () => Promise<string>> = {}
-for (const [path, load] of Object.entries(import.meta.glob<string>('../../static/**/*.svg', { query: '?raw', import: 'default' }))) {
-  lazy[keyOf(path)] = load
-}
 const loading = new Map<string, Promise<void>>()
+
+async function fetchDrawing(key: string): Promise<void> {
+  const { loaderOf } = await import('./svg-catalogue')
+  const load = loaderOf(key)
+  if (!load) throw new Error('no such drawing')
+  add(key, await load())
+}
 
 /** The markup to draw inline; "" while it is on its way, and for a drawing that stays a picture. */
 export function inlineSvg(path: string): string {
@@ -39,17 +42,9 @@ export function inlineSvg(path: string): string {
 /** Whether the drawing will be drawn inline once fetched: StaticSvg then holds its place meanwhile. */
 export function comingInline(path: string): boolean {
   const key = path.replace(/^\/+/, '')
-  if (key in known || pictures.has(key) || !lazy[key]) return false
-  if (!loading.has(key)) {
-    loading.set(
-      key,
-      lazy[key]().then(
-        (markup) => add(key, markup),
-        // a drawing that fails to come is shown as a picture
-        () => void pictures.add(key),
-      ),
-    )
-  }
+  if (key in known || pictures.has(key) || !/^static\/.+\.svg$/.test(key)) return false
+  // a drawing that fails to come, or is not one of ours, is shown as a picture
+  if (!loading.has(key)) loading.set(key, fetchDrawing(key).catch(() => void pictures.add(key)))
   return true
 }
 
