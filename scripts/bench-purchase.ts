@@ -54,20 +54,26 @@ export const TOP = '.kvor-page:not(.kvor-page--hidden)'
  * Milliseconds from the tap on `target` (its click event, which is what the app answers) to the end
  * of the first frame that draws each of `drawn`. The page times it itself: a check in every animation
  * frame from the tap on, and a task queued from the frame in which a check first holds, which runs
- * once that frame has been rendered.
+ * once that frame has been rendered. The bench then waits on the page's own promise, not on the test
+ * driver's polling, whose script would otherwise be set up in the page while the screen is changing.
  */
 export async function tapToFrames(page: Page, target: Locator, drawn: string[]): Promise<number[]> {
   await target.waitFor()
   // plain text, so that the page runs it exactly as written
   await page.evaluate(`(() => {
     const checks = [${drawn.map((d) => `() => (${d})`).join(', ')}]
-    const at = (window.__drawnAt = checks.map(() => null))
+    const at = checks.map(() => null)
+    let done
+    window.__drawnAt = new Promise((resolve) => (done = resolve))
     let tapAt = 0
     const frame = () => {
       checks.forEach((holds, i) => {
         if (at[i] === null && holds()) {
           at[i] = -1
-          setTimeout(() => (at[i] = performance.now() - tapAt), 0)
+          setTimeout(() => {
+            at[i] = performance.now() - tapAt
+            if (at.every((t) => t !== null && t >= 0)) done(at)
+          }, 0)
         }
       })
       if (at.includes(null)) requestAnimationFrame(frame)
@@ -78,16 +84,18 @@ export async function tapToFrames(page: Page, target: Locator, drawn: string[]):
     }, { capture: true, once: true })
   })()`)
   await target.click()
-  const handle = await page.waitForFunction(
-    () => {
-      const at = (window as unknown as { __drawnAt: Array<number | null> }).__drawnAt
-      return at.every((t) => t !== null && t >= 0) && at
-    },
-    null,
-    { timeout: 20000 },
-  )
-  return (await handle.jsonValue()) as number[]
+  return (await inPage(page, 'window.__drawnAt', 20000)) as number[]
 }
+
+/** Awaits a promise the page itself keeps, rejecting after `ms`. */
+export function inPage(page: Page, expression: string, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`bench: no answer in ${ms} ms from ${expression}`)), ms)))
+  return Promise.race([page.evaluate(expression), late]).finally(() => clearTimeout(timer))
+}
+
+/** A promise, for `inPage`, that holds once `check` (page code) holds in an animation frame. */
+export const whenDrawn = (check: string) => `new Promise((resolve) => { const f = () => ((${check}) ? resolve(true) : requestAnimationFrame(f)); f() })`
 
 const tapToFrame = async (page: Page, target: Locator, drawn: string) => (await tapToFrames(page, target, [drawn]))[0]
 

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, startStand, type Stand } from '../e2e/harness'
-import { fillCart, memberWithTraveller, phone, tapToFrames, timePurchase, TOP, type PurchaseTimes } from './bench-purchase'
+import { fillCart, inPage, memberWithTraveller, phone, tapToFrames, timePurchase, TOP, whenDrawn, type PurchaseTimes } from './bench-purchase'
 
 type Chunk = { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>
@@ -77,9 +77,10 @@ async function timeHome(browser: Browser, stand: Stand): Promise<HomeTimes> {
     await ctx.addInitScript(HOME_PROBE)
     const page = await throttled(ctx)
     await page.goto(stand.base + '/', { waitUntil: 'load' })
-    await page.waitForFunction(() => (window as any).__homeDrawn > 0, null, { timeout: 20000 })
+    // waits run in the page's own frames: the test driver's polling script would land in the load it times
+    await inPage(page, whenDrawn('window.__homeDrawn > 0'), 20000)
     // the largest paint may come late (the activity dialog's picture): wait for the dialog, then for the pictures to settle
-    await page.waitForSelector('.home-dialog__pic', { timeout: 8000 }).catch(() => undefined)
+    await inPage(page, whenDrawn("document.querySelector('.home-dialog__pic')"), 8000).catch(() => undefined)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
     return await page.evaluate(() => {
