@@ -181,6 +181,27 @@ describe('the checkout opened while the traveller proposal is on its way', () =>
     expect(useStore().confirmConsignorInfo).toMatchObject({ id: travellerId })
     installPlatform({ transport: pass })
   })
+
+  it('a traveller confirmed while the proposal is on its way is not replaced by it', async () => {
+    signIn(member())
+    passDeparture()
+    const pass = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installPlatform({ transport: async (req) => (req.url.includes('/cart/cart/getconsigneepickupinfo') ? held.then(() => pass(req)) : pass(req)) })
+    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
+    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    const s = useStore()
+    // what a passed departure check commits
+    const checked = { id: 'checked', idcard: '440106198001011234', type: '02' }
+    s.updateConfirmConsignorInfo(checked)
+    s.updateConfirmOutlandInfo(checked)
+    release()
+    await started
+    await m.flush()
+    expect([s.confirmConsignorInfo, s.confirmOutlandInfo]).toEqual([checked, checked])
+    installPlatform({ transport: pass })
+  })
 })
 
 describe('gates', () => {

@@ -135,9 +135,11 @@ export async function CheckoutEntryFlow<K extends EntryKind>(
 
   if (Number(reply.data?.status) === 1) {
     // The checkout's frame need not wait for the traveller proposal: its show steps wait for it instead.
+    const emptied = store.confirmConsignorInfo
     const landed = consigneeLeaveInfo().then((leave) => {
       const info = leave?.code === 200 ? leave.data?.consignee_info : undefined
-      if (!info) return
+      // a traveller confirmed meanwhile (the departure check, opened from the waiting checkout) stays
+      if (!info || store.confirmConsignorInfo !== emptied) return
       info.id = info.consignee_id
       store.updateConfirmConsignorInfo(info)
       store.updateConfirmOutlandInfo(info)
