@@ -4,8 +4,10 @@ import { clearCart, addToCart } from '../../../server/cart-state'
 import { recordPass, removeTraveller, saveTraveller, today } from '../../../server/traveller-state'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { watch } from 'vue'
-import { currentRoute, getCurrentPages } from '@/platform/navigation'
+import { currentRoute, getCurrentPages, navigateBack } from '@/platform/navigation'
 import { useStore } from '@/core/store'
+import { installPlatform } from '@/platform/install'
+import { injectTransport, standIn } from '@/testing/stand'
 import { CheckoutEntryFlow, type EntryInputs, type EntryKind } from './CheckoutEntryFlow'
 
 const GOODS = '6901000000035'
@@ -123,6 +125,82 @@ describe('starting a purchase', () => {
     expect([outcome.end, accepted.mock.calls.length]).toEqual(['refused', 0])
     expect([s.payInfo, s.confirmConsignorInfo]).toEqual([before, { id: 'earlier' }])
     expect(top().route).toBe('pages/tabs/home')
+  })
+})
+
+describe('the checkout opened while the traveller proposal is on its way', () => {
+  it.each([
+    { label: 'the proposal lands', fails: false, row: '修改', consignee: () => travellerId },
+    { label: 'the proposal fails', fails: true, row: '暂无离岛资格校验信息，请验证', consignee: () => undefined },
+  ])('$label: the frame first, then its own order data for what landed', async ({ fails, row, consignee }) => {
+    signIn(member())
+    passDeparture()
+    const pass = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installPlatform({
+      transport: async (req) => {
+        if (!req.url.includes('/cart/cart/getconsigneepickupinfo')) return pass(req)
+        await held
+        return fails ? { ok: true, status: 200, body: JSON.stringify({ code: 500, message: '服务繁忙' }) } : pass(req)
+      },
+    })
+    const ownOrderData = () => m.requests().filter((r) => r.path === '/cart/cart/toconform' && 'verify_token' in r.params)
+    const screenText = () => m.text()
+
+    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
+    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    await m.flush()
+    expect(ownOrderData()).toEqual([])
+    expect(screenText()).not.toContain('暂无离岛资格校验信息')
+    expect(useStore().payInfo).toStrictEqual({ type: -1, barcode: '', count: 1 })
+
+    release()
+    expect((await started).end).toBe('checkout')
+    await m.flush()
+    await vi.waitFor(() => expect(ownOrderData()).toHaveLength(1))
+    expect(ownOrderData()[0].params.consignee_id).toBe(consignee())
+    await vi.waitFor(() => expect(screenText()).toContain(row))
+    installPlatform({ transport: pass })
+  })
+
+  it('a checkout left before the proposal lands asks nothing more', async () => {
+    signIn(member())
+    passDeparture()
+    const pass = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installPlatform({ transport: async (req) => (req.url.includes('/cart/cart/getconsigneepickupinfo') ? held.then(() => pass(req)) : pass(req)) })
+    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
+    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    await navigateBack()
+    release()
+    await started
+    await m.flush()
+    expect(m.requests().filter((r) => 'verify_token' in r.params || r.path === '/order/face/is-verify')).toEqual([])
+    expect(useStore().confirmConsignorInfo).toMatchObject({ id: travellerId })
+    installPlatform({ transport: pass })
+  })
+
+  it('a traveller confirmed while the proposal is on its way is not replaced by it', async () => {
+    signIn(member())
+    passDeparture()
+    const pass = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installPlatform({ transport: async (req) => (req.url.includes('/cart/cart/getconsigneepickupinfo') ? held.then(() => pass(req)) : pass(req)) })
+    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
+    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    const s = useStore()
+    // what a passed departure check commits
+    const checked = { id: 'checked', idcard: '440106198001011234', type: '02' }
+    s.updateConfirmConsignorInfo(checked)
+    s.updateConfirmOutlandInfo(checked)
+    release()
+    await started
+    await m.flush()
+    expect([s.confirmConsignorInfo, s.confirmOutlandInfo]).toEqual([checked, checked])
+    installPlatform({ transport: pass })
   })
 })
 

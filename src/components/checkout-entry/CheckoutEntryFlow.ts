@@ -8,6 +8,7 @@ import { queryUrl } from '@/composables/query-text'
 import { navigateTo } from '@/platform/navigation'
 import { confirmData, consigneeLeaveInfo, type ConfirmFields, type ConfirmReply } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
+import { handOver } from './handover'
 
 export const DEPARTURE_ROUTE = 'pages/user/outlands/info'
 
@@ -133,17 +134,22 @@ export async function CheckoutEntryFlow<K extends EntryKind>(
   store.resetOutland()
 
   if (Number(reply.data?.status) === 1) {
-    const leave = await consigneeLeaveInfo()
-    const info = leave?.code === 200 ? leave.data?.consignee_info : undefined
-    if (info) {
+    // The checkout's frame need not wait for the traveller proposal: its show steps wait for it instead.
+    const emptied = store.confirmConsignorInfo
+    const landed = consigneeLeaveInfo().then((leave) => {
+      const info = leave?.code === 200 ? leave.data?.consignee_info : undefined
+      // a traveller confirmed meanwhile (the departure check, opened from the waiting checkout) stays
+      if (!info || store.confirmConsignorInfo !== emptied) return
       info.id = info.consignee_id
       store.updateConfirmConsignorInfo(info)
       store.updateConfirmOutlandInfo(info)
       store.updatePickupInfo(Array.isArray(leave.data.pickup_info) ? leave.data.pickup_info : [])
-    }
+    })
+    handOver(landed)
     // The opened screen reads payInfo as it loads, so it is committed first.
     store.updatePayInfo(row.direct(inputs))
     await navigateTo({ url: queryUrl(CHECKOUT_ROUTE, row.checkoutQuery(inputs)) }).catch(() => {})
+    await landed
     return { end: 'checkout', reply }
   }
   store.updatePayInfo(row.waiting(inputs))

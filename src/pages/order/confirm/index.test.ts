@@ -6,7 +6,7 @@ import { installPickers } from '@/platform/pickers'
 import { installTransport } from '@/platform/transport'
 import { injectTransport, standIn } from '@/testing/stand'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { buyNow, sent, signedInMember, textOf, toastText, top, type Session } from './components/testkit'
+import { buyNow, checkoutDrawn, sent, signedInMember, textOf, toastText, top, type Session } from './components/testkit'
 
 // 兰蔻 小黑瓶: 1080 listed, 960 on promotion; the member's 无门槛券 takes 50 off
 const SERUM = '6901000000097'
@@ -136,6 +136,7 @@ describe('the goods of a cart checkout', () => {
       { barcode: '6901000000127', count: 1, selected: true },
     )
     await CheckoutEntryFlow('cart', {})
+    await checkoutDrawn(s.m)
     await vi.waitFor(() => expect(textOf('.co-goods__count')).toBe('共5件'))
     expect(textOf('.co-footer__count')).toBe('共5件')
     const order = sent(s.m, '/cart/cart/toconform').at(-1)!.params

@@ -9,7 +9,7 @@ import { setStorageSync } from '@/platform/storage'
 import { injectTransport, standIn } from '@/testing/stand'
 import { buyer, sent, toastText, type Buyer } from '@/components/pay-window/testkit'
 import { installRig, removeRig } from '@/pages/order/components/face/testkit'
-import { textOf, top } from './testkit'
+import { checkoutDrawn, textOf, top } from './testkit'
 
 let b: Buyer
 
@@ -41,7 +41,7 @@ async function shopper(opts: { native?: boolean } = {}) {
 
 async function checkout<K extends EntryKind>(kind: K, input: EntryInputs[K]) {
   await CheckoutEntryFlow(kind, input)
-  await vi.waitFor(() => expect(top('.co-page')).not.toBeNull())
+  await checkoutDrawn(b.m)
   await vi.waitFor(() => expect(sent(b.m, '/coupon/coupon/ordercoupon').length).toBeGreaterThan(0))
   await b.m.flush()
 }

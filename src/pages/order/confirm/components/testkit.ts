@@ -52,10 +52,17 @@ export async function signedInMember(opts: { native?: boolean } = {}): Promise<S
 /** Buys now, as the goods popup does, and waits for the checkout's order data. */
 export async function buyNow(s: Session, barcode: string, count = 1): Promise<HTMLElement> {
   await CheckoutEntryFlow('goods', { barcode, count })
-  await vi.waitFor(() => expect(top('.co-page')).not.toBeNull())
+  await checkoutDrawn(s.m)
   await vi.waitFor(() => expect(s.m.requests().some((r) => r.path === '/coupon/coupon/ordercoupon')).toBe(true))
   await s.m.flush()
   return top('.co-page') as HTMLElement
+}
+
+/** Waits for the checkout, and lets its first frame pass: the cards below the traveller come after it. */
+export async function checkoutDrawn(m: Mounted) {
+  await vi.waitFor(() => expect(top('.co-page')).not.toBeNull())
+  await m.advance(20)
+  await vi.waitFor(() => expect(top('.co-amounts')).not.toBeNull())
 }
 
 /** The element of the top screen (screens below stay mounted). */
