@@ -26,6 +26,8 @@ export function setPageLoader(next: PageLoader) {
 export const navState = reactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** Tabs mounted ahead of their first switch, out of sight; their lifecycle starts when switched to. */
+  prepared: [] as PageEntry[],
   tabBarHidden: false,
 })
 
@@ -196,12 +198,33 @@ export function switchTab(opts: NavOptions): Promise<void> {
       if (current !== tab || depth > 1) show(tab)
       return
     }
-    const fresh = await loadEntry(route, {})
+    const fresh = takePrepared(route) ?? (await loadEntry(route, {}))
     if (!fresh) return
     navState.tabs.push(fresh)
     navState.stack.splice(0, navState.stack.length, fresh)
     history.reset(fresh, depth)
     await start(fresh)
+  })
+}
+
+function takePrepared(route: string): PageEntry | undefined {
+  const i = navState.prepared.findIndex((e) => e.route === route)
+  return i < 0 ? undefined : navState.prepared.splice(i, 1)[0]
+}
+
+/**
+ * Mounts a tab before it is first switched to, so that the switch only shows it. Its load and show
+ * run at the switch, as for any tab; a tab already open or prepared is left alone.
+ */
+export async function prepareTab(route: string): Promise<void> {
+  const known = () => navState.tabs.some((e) => e.route === route) || navState.prepared.some((e) => e.route === route)
+  if (!findRoute(route)?.isTabBar || known()) return
+  // loading the code holds up no navigation
+  const gen = generation
+  const entry = await makeEntry(route, {})
+  if (gen !== generation) return
+  await serial(async () => {
+    if (!known()) navState.prepared.push(entry)
   })
 }
 
@@ -218,6 +241,7 @@ export function reLaunch(opts: NavOptions): Promise<void> {
     all.forEach(unload)
     navState.stack.splice(0)
     navState.tabs.splice(0)
+    navState.prepared.splice(0)
     if (def.isTabBar) navState.tabs.push(entry)
     navState.stack.push(entry)
     history.reset(entry, depth)
@@ -281,6 +305,7 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   navState.stack.splice(0)
   navState.tabs.splice(0)
+  navState.prepared.splice(0)
   navState.tabBarHidden = false
   generation++
   chain = Promise.resolve()
