@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
+import { prepareTab } from '@/core/prefetch'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
-import { getCurrentPages, navigateBack, navigateTo, navState, prepareTab, redirectTo, reLaunch, resetNavigation, setPageLoader, switchTab } from './navigation'
+import { getCurrentPages, navigateBack, navigateTo, navState, redirectTo, reLaunch, resetNavigation, setPageLoader, switchTab } from './navigation'
 
 let log: string[] = []
 let app: VueApp | null = null

@@ -130,6 +130,9 @@ async function loadEntry(route: string, query: Query): Promise<PageEntry | null>
   return gen === generation ? entry : null
 }
 
+/** For the idle preparation of tabs, kept out of the app's first load (core/prefetch.ts). */
+export { loadEntry as loadPageEntry, serial as inNavigationOrder }
+
 /** Resolves once every navigation asked for so far (and any they started) has finished. */
 export async function navigationIdle(): Promise<void> {
   let seen: Promise<unknown> | null = null
@@ -210,22 +213,6 @@ export function switchTab(opts: NavOptions): Promise<void> {
 function takePrepared(route: string): PageEntry | undefined {
   const i = navState.prepared.findIndex((e) => e.route === route)
   return i < 0 ? undefined : navState.prepared.splice(i, 1)[0]
-}
-
-/**
- * Mounts a tab before it is first switched to, so that the switch only shows it. Its load and show
- * run at the switch, as for any tab; a tab already open or prepared is left alone.
- */
-export async function prepareTab(route: string): Promise<void> {
-  const known = () => navState.tabs.some((e) => e.route === route) || navState.prepared.some((e) => e.route === route)
-  if (!findRoute(route)?.isTabBar || known()) return
-  // loading the code holds up no navigation
-  const gen = generation
-  const entry = await makeEntry(route, {})
-  if (gen !== generation) return
-  await serial(async () => {
-    if (!known()) navState.prepared.push(entry)
-  })
 }
 
 export function reLaunch(opts: NavOptions): Promise<void> {
