@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
+import { prepareTab } from '@/core/prefetch'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, navState, redirectTo, reLaunch, resetNavigation, setPageLoader, switchTab } from './navigation'
 
 let log: string[] = []
 let app: VueApp | null = null
+let setups = 0
 const screen = (route: string) =>
   defineComponent({
     setup() {
+      setups++
       const name = route.split('/').slice(-2).join('/')
       onLoad((q) => log.push(`load ${name} ${JSON.stringify(q)}`))
       onShow(() => log.push(`show ${name}`))
@@ -121,5 +124,45 @@ describe('screen stack', () => {
     getCurrentPages()[1].reload({ url: 'b' })
     expect(log).toEqual(['load web/web {"url":"b"}'])
     expect(getCurrentPages()[1].options).toEqual({ url: 'b' })
+  })
+
+  describe('a tab prepared ahead', () => {
+    const page = (route: string) => document.querySelector(`[data-route="${route}"]`)
+
+    it('mounts out of sight with no handler run, and its switch shows that same screen', async () => {
+      await navigateTo({ url: '/pages/goods/goods' })
+      await prepareTab('pages/tabs/user')
+      await nextTick()
+      const el = page('pages/tabs/user')
+      expect(el?.classList.contains('kvor-page--hidden')).toBe(true)
+      expect(log).toEqual(['hide tabs/home', 'load goods/goods {}', 'show goods/goods'])
+      const before = setups
+      await switchTab({ url: '/pages/tabs/user' })
+      await nextTick()
+      expect(setups).toBe(before)
+      expect(page('pages/tabs/user')).toBe(el)
+      expect(el?.classList.contains('kvor-page--hidden')).toBe(false)
+      expect(log.slice(3)).toEqual(['unload goods/goods', 'load tabs/user {}', 'show tabs/user'])
+      // once open it is a visited tab like any other
+      await prepareTab('pages/tabs/user')
+      expect(navState.prepared).toEqual([])
+    })
+
+    it.each([
+      ['a screen that is no tab', 'pages/goods/goods'],
+      ['the tab already open', 'pages/tabs/home'],
+    ])('leaves alone %s', async (_n, route) => {
+      await prepareTab(route)
+      expect(navState.prepared).toEqual([])
+    })
+
+    it('is dropped by a relaunch, whose tab loads afresh', async () => {
+      await prepareTab('pages/tabs/user')
+      await reLaunch({ url: '/pages/tabs/cate' })
+      expect(navState.prepared).toEqual([])
+      await switchTab({ url: '/pages/tabs/user' })
+      expect(log).toEqual(['unload tabs/home', 'load tabs/cate {}', 'show tabs/cate', 'hide tabs/cate', 'load tabs/user {}', 'show tabs/user'])
+      expect(document.querySelectorAll('[data-route="pages/tabs/user"]')).toHaveLength(1)
+    })
   })
 })

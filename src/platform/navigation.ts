@@ -26,6 +26,8 @@ export function setPageLoader(next: PageLoader) {
 export const navState = reactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
+  /** Tabs mounted ahead of their first switch, out of sight; their lifecycle starts when switched to. */
+  prepared: [] as PageEntry[],
   tabBarHidden: false,
 })
 
@@ -128,6 +130,9 @@ async function loadEntry(route: string, query: Query): Promise<PageEntry | null>
   return gen === generation ? entry : null
 }
 
+/** For the idle preparation of tabs, kept out of the app's first load (core/prefetch.ts). */
+export { loadEntry as loadPageEntry, serial as inNavigationOrder }
+
 /** Resolves once every navigation asked for so far (and any they started) has finished. */
 export async function navigationIdle(): Promise<void> {
   let seen: Promise<unknown> | null = null
@@ -196,13 +201,18 @@ export function switchTab(opts: NavOptions): Promise<void> {
       if (current !== tab || depth > 1) show(tab)
       return
     }
-    const fresh = await loadEntry(route, {})
+    const fresh = takePrepared(route) ?? (await loadEntry(route, {}))
     if (!fresh) return
     navState.tabs.push(fresh)
     navState.stack.splice(0, navState.stack.length, fresh)
     history.reset(fresh, depth)
     await start(fresh)
   })
+}
+
+function takePrepared(route: string): PageEntry | undefined {
+  const i = navState.prepared.findIndex((e) => e.route === route)
+  return i < 0 ? undefined : navState.prepared.splice(i, 1)[0]
 }
 
 export function reLaunch(opts: NavOptions): Promise<void> {
@@ -218,6 +228,7 @@ export function reLaunch(opts: NavOptions): Promise<void> {
     all.forEach(unload)
     navState.stack.splice(0)
     navState.tabs.splice(0)
+    navState.prepared.splice(0)
     if (def.isTabBar) navState.tabs.push(entry)
     navState.stack.push(entry)
     history.reset(entry, depth)
@@ -281,6 +292,7 @@ export function stopPullDownRefresh() {
 export function resetNavigation() {
   navState.stack.splice(0)
   navState.tabs.splice(0)
+  navState.prepared.splice(0)
   navState.tabBarHidden = false
   generation++
   chain = Promise.resolve()

@@ -39,16 +39,25 @@ export function installSystemInfo(next: Partial<SystemInfo>) {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const w = globalThis.innerWidth || 390
-  const h = globalThis.innerHeight || 844
-  const col = Math.min(w, COLUMN_MAX)
+  // the sizes are read only when asked for: on a phone-size viewport, reading the window's size lays
+  // the page out at once, and most callers want the status bar alone, often while a screen mounts
+  const width = () => Math.min(globalThis.innerWidth || 390, COLUMN_MAX)
+  const height = () => globalThis.innerHeight || 844
   return {
     platform: readPlatform(),
     statusBarHeight: Number(import.meta.env?.VITE_STATUS_BAR ?? 0) || 0,
-    screenWidth: col,
-    screenHeight: h,
-    windowWidth: col,
-    windowHeight: h,
+    get screenWidth() {
+      return width()
+    },
+    get screenHeight() {
+      return height()
+    },
+    get windowWidth() {
+      return width()
+    },
+    get windowHeight() {
+      return height()
+    },
     deviceId: deviceId(),
     model: (globalThis.navigator?.platform as string) || 'web',
     ...override,

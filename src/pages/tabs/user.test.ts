@@ -45,7 +45,8 @@ async function openTab(acc: Account | null, storage: Record<string, unknown> = {
   if (acc) useStore().updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
   await switchTab({ url: '/pages/tabs/user' })
   await vi.waitFor(() => expect(document.querySelector('.user-tab')).not.toBeNull())
-  await m.flush()
+  // the tab's calls leave once its first frame is drawn
+  await m.advance(20)
 }
 
 const tab = () => document.querySelector('.user-tab') as HTMLElement

@@ -17,16 +17,20 @@ export function useUserCentre() {
   // a reply meant for an earlier show is dropped
   let shows = 0
   let listening = false
+  // a call put off past the frame stays home once the tab is gone
+  let gone = false
 
   // the start-up check accepted a stored token while the tab was up signed out
   const refreshOnReady = () => void store.updateUserInfo()
 
   async function loadTips() {
+    if (gone) return
     const res = await homeMobileGetConfig(POINTS_TIPS_KEY)
     if (res.code === 200) jifenTips.value = readPointsTips(res.data)
   }
 
-  async function show() {
+  /** The show's steps; `later` decides when its calls leave (the counters are reset at once). */
+  function show(later: (fn: () => void) => void = (fn) => fn()) {
     const mine = ++shows
     pointBalance.value = 0
     if (!store.UserToken) {
@@ -34,6 +38,11 @@ export function useUserCentre() {
       listening = true
       return
     }
+    later(() => void refresh(mine))
+  }
+
+  async function refresh(mine: number) {
+    if (gone) return
     // whatever its reply: a failed refresh leaves the old record, and its card id still counts
     await store.updateUserInfo()
     const token = store.UserToken
@@ -45,6 +54,7 @@ export function useUserCentre() {
   }
 
   onBeforeUnmount(() => {
+    gone = true
     if (listening) EventBus.off(EVENT_USER_READY, refreshOnReady)
     listening = false
   })
