@@ -116,7 +116,7 @@ const TABS: Array<{ text: string; route: string; data: string; later?: string }>
   { text: '个人中心', route: 'pages/tabs/user', data: '.user-head__name' },
 ]
 
-/** From the home, each tab in turn: its first frame, the frame that draws its data, and what comes later. */
+/** From the home, each tab in turn (each tap leaves the tab before): its first frame, the frame that draws its data, and what comes later. */
 async function timeTabs(browser: Browser, stand: Stand, token: string): Promise<Record<string, number[]>> {
   const ctx = await phone(browser)
   try {
@@ -265,9 +265,9 @@ const rows: Array<[string, string, string]> = [
   ['later request signing (slowest of the next two)', spread(homes.map((h) => h.signLater)), '≤ 2 ms'],
 ]
 for (const t of TABS) {
-  rows.push([`home → "${t.text}" tab's first frame`, spread(tabs.map((r) => r[t.text][0])), '≤ 100 ms'])
-  rows.push([`home → "${t.text}" tab drawn with its data`, spread(tabs.map((r) => r[t.text][1])), '≤ 300 ms'])
-  if (t.later) rows.push([`home → "${t.text}" tab's letter groups (500 ms after its data, by its rule)`, spread(tabs.map((r) => r[t.text][2])), '≤ 800 ms'])
+  rows.push([`tab bar → "${t.text}" tab's first frame`, spread(tabs.map((r) => r[t.text][0])), '≤ 100 ms'])
+  rows.push([`tab bar → "${t.text}" tab drawn with its data`, spread(tabs.map((r) => r[t.text][1])), '≤ 300 ms'])
+  if (t.later) rows.push([`tab bar → "${t.text}" tab's letter groups (500 ms after its data, by its rule)`, spread(tabs.map((r) => r[t.text][2])), '≤ 800 ms'])
 }
 rows.push(
   ['"全选" at 100 cart lines → all ticked', spread(selects), '≤ 150 ms'],
@@ -278,7 +278,7 @@ rows.push(
   ['"提交订单" → pay window drawn with its data', spread(purchases.map((p) => p.payWindow)), '≤ 300 ms'],
 )
 const lcpWhat = [...new Set(homes.map((h) => h.lcpWhat))].join(', ')
-console.log(`4x CPU slow-down, 390×844, ${RUNS} runs each: min / **median** / max\n`)
+console.log(`4x CPU slow-down, 390×844, ${RUNS} runs each: min / **median** / max; the tabs are tapped in turn from the home (${TABS.map((t) => t.text).join(', ')})\n`)
 console.log('| figure | measured | budget |\n|---|---|---|')
 for (const r of rows) console.log(`| ${r.join(' | ')} |`)
 console.log(`\nlargest contentful paint element: ${lcpWhat}`)

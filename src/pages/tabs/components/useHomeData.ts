@@ -2,14 +2,11 @@
 import { ref, shallowRef } from 'vue'
 import { homePage } from '@/service/api'
 import { takeEarly } from '@/core/early'
+import { afterPaint } from '@/core/next-frame'
 import type { Loose } from '@/service/api/records'
 import { BLANK_COLOURS, homeColours, splitAds, type AdSlot, type HomeColours } from './home-data'
 import type { HomeFloor } from './useHomeFeed'
 
-/** The task after the next frame has been painted. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => setTimeout(resolve, 0)) : resolve()))
-}
 
 export function useHomeData() {
   const colours = ref<HomeColours>({ ...BLANK_COLOURS })
