@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accounts, issueToken } from '../../../server/state'
-import { publicUser } from '../../../server/routes/user'
 import { CODE_PERIOD_MS } from '../../../server/routes/member-centre'
-import { mountApp } from '@/testing/harness'
-import { useStore } from '@/core/store'
 import { EventBus } from '@/core/event-bus'
 import { navState, navigateBack, navigateTo, runHooks } from '@/platform/navigation'
 import { installQrCode } from '@/platform/qrcode'
-import { signedIn, top, toastText, type Session } from '../user/outlands/components/testkit'
+import { signedIn, seededMember, top, toastText, type Session } from '../user/outlands/components/testkit'
 import { steeredTransport, texts } from '@/pages/order/components/testkit'
 
 const INFO = '/weixin/index/erp-user'
@@ -28,15 +24,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The seeded platinum member, signed in. */
-async function member(): Promise<Session> {
-  const m = await mountApp({ route: '/pages/help/contact' })
-  const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
-  const store = useStore()
-  store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
-  store.setInited()
-  return { m, acc, store }
-}
 
 const asked = (path: string) => s.m.requests().filter((r) => r.path === path)
 const text = (sel: string) => texts(sel).join('|')
@@ -54,7 +41,7 @@ async function click(sel: string) {
 
 describe('member centre loading', () => {
   it('a signed-in member gets the record, the group picture and its note at once', async () => {
-    s = await member()
+    s = await seededMember()
     await openCentre()
     await vi.waitFor(() => expect(top('.level-card')).not.toBeNull())
     expect(asked(INFO)).toHaveLength(1)
@@ -102,7 +89,7 @@ describe('member centre loading', () => {
   })
 
   it('a pull-down loads the record again and ends the indicator with its reply', async () => {
-    s = await member()
+    s = await seededMember()
     await openCentre()
     const page = navState.stack.at(-1)!
     const steer = await steeredTransport((req) => (req.url.endsWith(INFO) ? 'hold' : null))
@@ -117,7 +104,7 @@ describe('member centre loading', () => {
   })
 
   it('a refused record leaves the defaults: no card, no level block, balance 0', async () => {
-    s = await member()
+    s = await seededMember()
     const steer = await steeredTransport((req) => (req.url.endsWith(INFO) ? 'fail' : null))
     await openCentre()
     await vi.waitFor(() => expect(asked(INFO)).toHaveLength(1))
@@ -133,7 +120,7 @@ describe('member code', () => {
   it('opens silently with the card code, and a tap on it says whether it changed', async () => {
     // early in a minute, so the code cannot turn between the first two asks
     vi.setSystemTime(new Date('2025-06-01T10:00:02+08:00'))
-    s = await member()
+    s = await seededMember()
     await openCentre()
     await vi.waitFor(() => expect(top('.level-card__qr')).not.toBeNull())
     await click('.level-card__qr')

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accounts, issueToken } from '../../../server/state'
-import { publicUser } from '../../../server/routes/user'
-import { mountApp } from '@/testing/harness'
-import { useStore } from '@/core/store'
 import { navState, navigateBack, navigateTo, runHooks } from '@/platform/navigation'
-import { top, type Session } from '../user/outlands/components/testkit'
+import { seededMember, top, type Session } from '../user/outlands/components/testkit'
 import { reachBottom, steeredTransport, texts } from '@/pages/order/components/testkit'
 
 const DETAIL = '/weixin/index/points-detail'
@@ -17,15 +13,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The seeded member, whose 26 entries fill two pages. */
-async function member(): Promise<Session> {
-  const m = await mountApp({ route: '/pages/help/contact' })
-  const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
-  const store = useStore()
-  store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
-  store.setInited()
-  return { m, acc, store }
-}
 
 const pagesAsked = () =>
   s.m
@@ -42,7 +29,7 @@ async function openPoints() {
 
 describe('points detail', () => {
   it('loads page by page as the list reaches its end, and nothing after the last', async () => {
-    s = await member()
+    s = await seededMember()
     await openPoints()
     expect(s.m.requests().find((r) => r.path === DETAIL)?.params).toMatchObject({ page_no: '1', page_size: '20', type: '0' })
     expect(rows()).toBe(20)
@@ -65,7 +52,7 @@ describe('points detail', () => {
   })
 
   it('asks one page at a time, and asks a page that did not arrive again', async () => {
-    s = await member()
+    s = await seededMember()
     let failing = true
     const steer = await steeredTransport((req) => (req.url.includes(DETAIL) && req.url.includes('page_no=2') ? (failing ? 'fail' : 'hold') : null))
     await openPoints()
@@ -83,7 +70,7 @@ describe('points detail', () => {
   })
 
   it('the bar turns black once the balance has scrolled under it, and clear again on the way back', async () => {
-    s = await member()
+    s = await seededMember()
     await openPoints()
     const page = navState.stack.at(-1)!
     const height = top('.points-detail__balance')!.offsetHeight

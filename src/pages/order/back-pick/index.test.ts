@@ -3,30 +3,22 @@ import { addSheet, type Sheet } from '../../../../server/routes/pickup-sheets'
 import { getNowFormatDate } from '@/core/tools'
 import { queryUrl } from '@/composables/query-text'
 import { currentRoute } from '@/platform/navigation'
-import { installPhone } from '@/platform/phone'
 import { installPickers } from '@/platform/pickers'
 import { afterToast, fill, open, sent, signedIn, toastText, top, type Session } from '../../user/outlands/components/testkit'
+import { dialledNumbers } from '../components/testkit'
 
 const day = (n: number) => getNowFormatDate(new Date(Date.now() + n * 86400000))
 const FLIGHT = '线上选填，线下提货必须提供'
 let s: Session
 let picked: string | null = null
-const dialled: string[] = []
+const dialled = dialledNumbers(() => s)
 
 beforeEach(() => {
-  vi.useFakeTimers()
   picked = null
-  dialled.length = 0
   installPickers({ date: async () => picked })
-  installPhone({ dial: (n) => void dialled.push(n) })
 })
 
-afterEach(() => {
-  s?.m.unmount()
-  installPickers()
-  installPhone()
-  vi.useRealTimers()
-})
+afterEach(() => installPickers())
 
 /** A return pick-up sheet of the signed-in user, departing in two days. */
 function sheet(left = 2): Sheet {

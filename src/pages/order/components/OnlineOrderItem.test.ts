@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { STATUS, KIND } from '../../../../server/order-state'
 import { currentRoute, getCurrentPages } from '@/platform/navigation'
-import { installPhone } from '@/platform/phone'
-import { click, openScreen, orderFor, param, signedIn, texts, top, type Session } from './testkit'
+import { click, openScreen, orderFor, param, signedIn, texts, top, type Session, dialledNumbers } from './testkit'
 import { toastText } from '../../user/outlands/components/testkit'
 import { advance } from '@/testing/harness'
 
@@ -10,17 +9,7 @@ const LIST = '/pages/order/order-on-list/order-on-list'
 const ORDERS = '/order/order/get-order-list'
 
 let s: Session
-let dialled: string[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  dialled = []
-  installPhone({ dial: (n) => void dialled.push(n) })
-})
-afterEach(() => {
-  s?.m.unmount()
-  installPhone()
-  vi.useRealTimers()
-})
+const dialled = dialledNumbers(() => s)
 
 const openList = async (status = '') => {
   await openScreen(s, `${LIST}?statusType=${status}`, '.order-on-list .order-item')

@@ -1,6 +1,6 @@
 // Test helpers of the order screens: a new signed-in user whose orders are put straight into the
 // in-process stand-in, the screen on top, its reach-bottom, and a transport that can hold or fail replies.
-import { expect, vi } from 'vitest'
+import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { goodsByBarcode } from '../../../../server/catalogue'
 import { goodsLine } from '../../../../server/order-seed'
 import { addOrder, KIND, type Kind, type Order, type OrderExtras, type OrderStatus } from '../../../../server/order-state'
@@ -8,11 +8,28 @@ import { saveAddress, type Address } from '../../../../server/traveller-state'
 import { signedIn, top, type Session } from '../../user/outlands/components/testkit'
 import { installPlatform } from '@/platform/install'
 import { navState, navigateTo, runHooks } from '@/platform/navigation'
+import { installPhone } from '@/platform/phone'
 import type { TransportImpl, TransportRequest } from '@/platform/transport'
 import { flushAll } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 
 export { signedIn, top, type Session }
+
+/** Every test on fake timers, with a phone that records the numbers it dials; the test's session closes after it. */
+export function dialledNumbers(session: () => Session | undefined): string[] {
+  const dialled: string[] = []
+  beforeEach(() => {
+    vi.useFakeTimers()
+    dialled.length = 0
+    installPhone({ dial: (n) => void dialled.push(n) })
+  })
+  afterEach(() => {
+    session()?.m.unmount()
+    installPhone()
+    vi.useRealTimers()
+  })
+  return dialled
+}
 
 export interface OrderSpec {
   status?: OrderStatus

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { passLifeFaceCheck } from '../../../../server/order-state'
 import { currentRoute, getCurrentPages, navigateBack } from '@/platform/navigation'
-import { installPhone } from '@/platform/phone'
-import { addressFor, click, openScreen, param, signedIn, texts, top, type Session } from '../components/testkit'
+import { addressFor, click, openScreen, param, signedIn, texts, top, type Session, dialledNumbers } from '../components/testkit'
 import { toastText } from '../../user/outlands/components/testkit'
 import { returnPickup, sheetFor } from './sheet-testkit'
 import { advance } from '@/testing/harness'
@@ -11,17 +10,7 @@ const LIST = '/pages/order/order-off-list/order-off-list'
 const SHEETS = '/order/order/get-trace-list'
 
 let s: Session
-let dialled: string[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  dialled = []
-  installPhone({ dial: (n) => void dialled.push(n) })
-})
-afterEach(() => {
-  s?.m.unmount()
-  installPhone()
-  vi.useRealTimers()
-})
+const dialled = dialledNumbers(() => s)
 
 const openList = (status: number | '' = '') => openScreen(s, `${LIST}?statusType=${status}`, '.order-off-list .sheet-item')
 const modal = () => top('.kvor-modal')

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { passLifeFaceCheck } from '../../../../server/order-state'
 import type { Sheet } from '../../../../server/routes/pickup-sheets'
 import { useStore } from '@/core/store'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
-import { installPhone } from '@/platform/phone'
-import { addressFor, click, openScreen, param, signedIn, steeredTransport, texts, top, type Session } from '../components/testkit'
+import { addressFor, click, openScreen, param, signedIn, steeredTransport, texts, top, type Session, dialledNumbers } from '../components/testkit'
 import { returnPickup, sheetFor, type SheetSpec } from '../off-components/sheet-testkit'
 
 const DETAIL = 'pages/order/order-off-detail/order-off-detail'
@@ -12,19 +11,9 @@ const LOAD = '/order/order/get-package-detail'
 const VALID = '/order/order/get-life-face-verify-valid'
 
 let s: Session
-let dialled: string[] = []
+const dialled = dialledNumbers(() => s)
 let toasts: string[] = []
-beforeEach(() => {
-  vi.useFakeTimers()
-  dialled = []
-  toasts = []
-  installPhone({ dial: (n) => void dialled.push(n) })
-})
-afterEach(() => {
-  s?.m.unmount()
-  installPhone()
-  vi.useRealTimers()
-})
+beforeEach(() => (toasts = []))
 
 async function member() {
   s = await signedIn()

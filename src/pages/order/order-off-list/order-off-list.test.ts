@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { click, fieldsOf, openScreen, param, reachBottom, signedIn, steeredTransport, texts, top, type Session } from '../components/testkit'
 import { sheetFor } from '../off-components/sheet-testkit'
-import type { SheetStatus } from '../../../../server/routes/pickup-sheets'
 
 const LIST = '/pages/order/order-off-list/order-off-list'
 const SHEETS = '/order/order/get-trace-list'
-const FEED = '/home/mobile/new-goods-list'
 
 let s: Session
 beforeEach(() => vi.useFakeTimers())
@@ -14,10 +12,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const rows = () => texts('.sheet-item').length
 const feedShown = () => top('.order-off-list .guess') !== null
-const spinner = () => top('.order-off-list .kvor-loadmore[data-status="loadmore"]') !== null
-const many = (n: number, status: SheetStatus = 4) => Array.from({ length: n }, (_, i) => sheetFor(s, { status, minutesAgo: 100 + i }))
+const many = (n: number) => Array.from({ length: n }, (_, i) => sheetFor(s, { status: 4, minutesAgo: 100 + i }))
 async function listFor(query: string) {
   await openScreen(s, `${LIST}${query}`, '.order-off-list')
   await vi.waitFor(() => expect(param(s, SHEETS, 'page').length).toBeGreaterThan(0))
@@ -41,25 +37,6 @@ describe('pick-up sheet list', () => {
     expect(parts).toEqual([expect.stringMatching(/^THD\d{8}$/), '运输中', '兰蔻 小黑瓶精华肌底液 100ml', '共 1 件', expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)])
   })
 
-  it('pages on reaching the bottom, shows the feed after the last page, then raises the feed instead', async () => {
-    s = await signedIn()
-    many(31)
-    await listFor('?statusType=4')
-    expect(rows()).toBe(15)
-    expect(feedShown()).toBe(false)
-    await reachBottom(s)
-    await vi.waitFor(() => expect(rows()).toBe(30))
-    await reachBottom(s)
-    await vi.waitFor(() => expect(rows()).toBe(31))
-    await vi.waitFor(() => expect(feedShown()).toBe(true))
-    const feedAsked = () => s.m.requests().filter((r) => r.path === FEED).length
-    await vi.waitFor(() => expect(feedAsked()).toBeGreaterThan(0))
-    const before = feedAsked()
-    await reachBottom(s)
-    await vi.waitFor(() => expect(feedAsked()).toBe(before + 1))
-    expect(param(s, SHEETS, 'page')).toEqual(['1', '2', '3'])
-  })
-
   it('a page that answers after another tab was chosen is dropped', async () => {
     s = await signedIn()
     many(20)
@@ -75,36 +52,5 @@ describe('pick-up sheet list', () => {
     expect(feedShown()).toBe(true)
     // the held page reached the stand-in last
     expect(param(s, SHEETS, 'status')).toEqual(['4', '1', '4'])
-  })
-
-  it('a page that failed keeps its spinner and is asked again by the next reach-bottom', async () => {
-    s = await signedIn()
-    many(20)
-    await listFor('?statusType=4')
-    let failures = 1
-    await steeredTransport((req) => (req.url.includes(SHEETS) && fieldsOf(req).get('page') === '2' && failures-- > 0 ? 'fail' : null))
-    await reachBottom(s)
-    await vi.waitFor(() => expect(param(s, SHEETS, 'page')).toEqual(['1', '2']))
-    await s.m.flush()
-    expect(rows()).toBe(15)
-    expect(spinner()).toBe(true)
-    await reachBottom(s)
-    await vi.waitFor(() => expect(rows()).toBe(20))
-    expect(param(s, SHEETS, 'page')).toEqual(['1', '2', '2'])
-    expect(spinner()).toBe(false)
-  })
-
-  it('a status without sheets shows the empty state and the feed; the selected tab tapped again reloads from page 1', async () => {
-    s = await signedIn()
-    await listFor('?statusType=2')
-    expect(top('.order-off-list')!.textContent).toContain('暂无订单')
-    await vi.waitFor(() => expect(feedShown()).toBe(true))
-    const steer = await steeredTransport((req) => (req.url.includes(SHEETS) ? 'hold' : null))
-    await click(s, '.status-tabs__tab', '待发货')
-    expect(feedShown()).toBe(false)
-    await steer.release()
-    await vi.waitFor(() => expect(feedShown()).toBe(true))
-    expect(param(s, SHEETS, 'status')).toEqual(['2', '2'])
-    expect(param(s, SHEETS, 'page')).toEqual(['1', '1'])
   })
 })

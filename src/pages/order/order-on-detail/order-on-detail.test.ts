@@ -2,30 +2,21 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KIND, type Order } from '../../../../server/order-state'
 import { currentRoute, getCurrentPages, navigateBack, navigateTo } from '@/platform/navigation'
 import { installClipboard } from '@/platform/clipboard'
-import { installPhone } from '@/platform/phone'
 import { getStorageSync } from '@/platform/storage'
-import { addressFor, click, openScreen, orderFor, param, signedIn, top, type OrderSpec, type Session } from '../components/testkit'
+import { addressFor, click, openScreen, orderFor, param, signedIn, top, type OrderSpec, type Session, dialledNumbers } from '../components/testkit'
 import { toastText } from '../../user/outlands/components/testkit'
 
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
 const LOAD = '/order/order/get-order-detail'
 
 let s: Session
+const dialled = dialledNumbers(() => s)
 let copied: string[] = []
-let dialled: string[] = []
 beforeEach(() => {
-  vi.useFakeTimers()
   copied = []
-  dialled = []
   installClipboard({ write: async (t) => void copied.push(t) })
-  installPhone({ dial: (n) => void dialled.push(n) })
 })
-afterEach(() => {
-  s?.m.unmount()
-  installClipboard()
-  installPhone()
-  vi.useRealTimers()
-})
+afterEach(() => installClipboard())
 
 const screen = () => top('.order-detail') as HTMLElement
 const text = () => screen().textContent ?? ''

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accounts, issueToken } from '../../../../server/state'
-import { publicUser } from '../../../../server/routes/user'
-import { mountApp, advance } from '@/testing/harness'
-import { useStore } from '@/core/store'
+import { advance } from '@/testing/harness'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { installPlatform } from '@/platform/install'
 import { installQrCode } from '@/platform/qrcode'
 import type { TransportImpl } from '@/platform/transport'
 import { injectTransport, standIn } from '@/testing/stand'
-import { signedIn, top, toastText, type Session } from '../outlands/components/testkit'
+import { signedIn, seededMember, top, toastText, type Session } from '../outlands/components/testkit'
 import { fieldsOf, steeredTransport, texts } from '@/pages/order/components/testkit'
 
 const MINE = '/coupon/coupon/mycoupon'
@@ -29,15 +26,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-/** The seeded member, who holds coupons and privilege codes in every state. */
-async function member(): Promise<Session> {
-  const m = await mountApp({ route: '/pages/help/contact' })
-  const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
-  const store = useStore()
-  store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
-  store.setInited()
-  return { m, acc, store }
-}
 
 const asked = (path: string) => s.m.requests().filter((r) => r.path === path)
 const statuses = (path: string) => asked(path).map((r) => String(r.params.status))
@@ -66,7 +54,7 @@ describe('wallet lists by tab', () => {
     { url: '/pages/user/coupon/index', tab: '全部', path: MINE, status: '', first: '【满1000减100】美妆护肤、香水香氛可用' },
     { url: '/pages/user/pcode/index', tab: '未使用', path: CODES, status: '1', first: '兰蔻 小黑瓶精华肌底液 100ml 特权购' },
   ])('$url opens on "$tab" with its list asked and drawn', async ({ url, tab, path, status, first }) => {
-    s = await member()
+    s = await seededMember()
     await open(url)
     expect(shownTab()).toEqual([tab])
     expect(statuses(path)).toEqual([status])
@@ -82,7 +70,7 @@ describe('wallet lists by tab', () => {
     { url: '/pages/user/pcode/index', tab: '已使用', path: CODES, status: '3', state: '已使用' },
     { url: '/pages/user/pcode/index', tab: '已过期', path: CODES, status: '4', state: '已过期' },
   ])('$url: "$tab" asks status $status and shows only its cards', async ({ url, tab, path, status, state }) => {
-    s = await member()
+    s = await seededMember()
     await open(url)
     await tapTab(tab)
     await vi.waitFor(() => expect(statuses(path).at(-1)).toBe(status))
@@ -94,7 +82,7 @@ describe('wallet lists by tab', () => {
   })
 
   it('the exchange bar shows on the coupons and "全部" alone', async () => {
-    s = await member()
+    s = await seededMember()
     await open('/pages/user/coupon/index')
     expect(top('.exchange-bar')).not.toBeNull()
     await tapTab('未使用')
@@ -115,7 +103,7 @@ describe('wallet lists by tab', () => {
   })
 
   it('coming back from another screen asks the selected tab again', async () => {
-    s = await member()
+    s = await seededMember()
     await open('/pages/user/discount/index?type=1')
     await navigateTo({ url: '/pages/help/contact' })
     await s.m.flush()
@@ -125,7 +113,7 @@ describe('wallet lists by tab', () => {
   })
 
   it('an answer for a tab left before it came is dropped', async () => {
-    s = await member()
+    s = await seededMember()
     await open('/pages/user/coupon/index')
     const steer = await steeredTransport((req) => (req.url.includes(MINE) && fieldsOf(req).get('status') === '2' ? 'hold' : null))
     await tapTab('未使用')
@@ -139,7 +127,7 @@ describe('wallet lists by tab', () => {
   })
 
   it('a list that never arrived says so; a refresh that fails keeps the list on screen', async () => {
-    s = await member()
+    s = await seededMember()
     const steer = await steeredTransport((req) => (req.url.includes(CODES) ? 'fail' : null))
     await open('/pages/user/pcode/index')
     expect(empty()).toBe('加载失败，下拉刷新重试')
@@ -173,7 +161,7 @@ describe('pull-down refresh', () => {
     { what: 'past 100 px reloads the tab', dy: 200, reloads: true },
     { what: 'a short pull does nothing', dy: 120, reloads: false },
   ])('$what', async ({ dy, reloads }) => {
-    s = await member()
+    s = await seededMember()
     await open('/pages/user/coupon/index')
     await tapTab('已使用')
     await vi.waitFor(() => expect(statuses(MINE)).toEqual(['', '4']))
@@ -266,7 +254,7 @@ describe('coupon detail', () => {
   })
 
   it('a member taps a coupon and sees its amount, threshold, QR code and sanitised explanation', async () => {
-    s = await member()
+    s = await seededMember()
     await open('/pages/user/discount/index')
     Array.from(document.querySelectorAll<HTMLElement>('.coupon-item'))
       .find((e) => e.textContent?.includes('满1000减100'))!
@@ -281,7 +269,7 @@ describe('coupon detail', () => {
   })
 
   it('an unknown code shows the code over an empty QR value, no amount and no threshold', async () => {
-    s = await member()
+    s = await seededMember()
     await navigateTo({ url: `/pages/user/coupon/detail?code=${encodeURIComponent('NO SUCH&1')}` })
     await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('优惠券不存在'))

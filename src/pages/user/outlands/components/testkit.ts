@@ -3,7 +3,7 @@
 import { expect, vi } from 'vitest'
 import { registerMobile } from '../../../../../server/login-state'
 import { publicUser } from '../../../../../server/routes/user'
-import { issueToken, type Account } from '../../../../../server/state'
+import { accounts, issueToken, type Account } from '../../../../../server/state'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { navigateTo } from '@/platform/navigation'
@@ -20,6 +20,16 @@ export interface Session {
 export async function signedIn(route = '/pages/help/contact'): Promise<Session> {
   const m = await mountApp({ route })
   const acc = registerMobile(`1366${String(Date.now() % 10000).padStart(4, '0')}${String(++seq).padStart(3, '0')}`)
+  const store = useStore()
+  store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
+  store.setInited()
+  return { m, acc, store }
+}
+
+/** The app on a plain screen with the seeded member signed in, whose coupons, points and level the stand-in starts with. */
+export async function seededMember(): Promise<Session> {
+  const m = await mountApp({ route: '/pages/help/contact' })
+  const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
   const store = useStore()
   store.updateLoginInfo({ token: issueToken(acc), userInfo: publicUser(acc) as any })
   store.setInited()
