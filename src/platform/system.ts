@@ -38,9 +38,23 @@ export function installSystemInfo(next: Partial<SystemInfo>) {
   override = next
 }
 
+// Reading the window's size makes the browser lay out a changed page there and then, in the middle of
+// a screen being built: it is read once and again only after the window was resized.
+let viewport: { w: number; h: number } | null = null
+let watching = false
+function viewportSize(): { w: number; h: number } {
+  if (!viewport) {
+    viewport = { w: globalThis.innerWidth || 390, h: globalThis.innerHeight || 844 }
+    if (!watching && typeof globalThis.addEventListener === 'function') {
+      watching = true
+      globalThis.addEventListener('resize', () => (viewport = null))
+    }
+  }
+  return viewport
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  const w = globalThis.innerWidth || 390
-  const h = globalThis.innerHeight || 844
+  const { w, h } = viewportSize()
   const col = Math.min(w, COLUMN_MAX)
   return {
     platform: readPlatform(),
