@@ -1,6 +1,7 @@
 // The cart's data: every change goes to the service and the whole cart is drawn again from its answer.
 import { ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
+import { afterPaint } from '@/core/after-paint'
 import { EVENT_USER_COMPLETE, TOKEN_KEY } from '@/core/constants'
 import { EventBus } from '@/core/event-bus'
 import { onUnload } from '@/platform/lifecycle'
@@ -18,6 +19,11 @@ import {
   type CartView,
   type InvalidLine,
 } from './cart-rules'
+
+interface Sent {
+  reply: ReturnType<typeof cartOperate.pageData>
+  painted: Promise<void>
+}
 
 export function useCart() {
   const store = useStore()
@@ -44,14 +50,21 @@ export function useCart() {
     return true
   }
 
-  async function load() {
+  // the first show's cart leaves as the screen is set up, while the rest of it is still being built;
+  // its answer is drawn no sooner than the task after the screen's first frame, so that frame shows at once
+  let early: Sent | null = store.UserToken ? { reply: cartOperate.pageData(), painted: afterPaint() } : null
+
+  /** Loads the cart, or takes the answer of a request already sent. */
+  async function loadFrom(sent: Sent | null) {
     invalid.value = []
     loading.value = true
-    const reply = await cartOperate.pageData()
+    const reply = await (sent ? sent.reply : cartOperate.pageData())
+    if (sent) await sent.painted
     loading.value = false
     if (reply.code === 200) guessPage.value = 1
     take(reply)
   }
+  const load = () => loadFrom(null)
 
   // on a cold start the stored sign-in is checked with the service first: the cart is drawn once that
   // check is over, so a slow check neither leaves a signed-in user before an empty cart nor draws twice
@@ -68,6 +81,9 @@ export function useCart() {
   })
 
   function show() {
+    // only the first show takes the early request
+    const sent = early
+    early = null
     // a stored token not yet in the store: the start-up check of it still runs
     if (!store.inited && !store.UserToken && getStorageSync(TOKEN_KEY)) {
       if (!waiting) EventBus.on(EVENT_USER_COMPLETE, onUserComplete)
@@ -77,7 +93,7 @@ export function useCart() {
     guessPage.value = 0
     feedRound.value++
     deleteMode.value = false
-    if (store.UserToken) return load()
+    if (store.UserToken) return loadFrom(sent)
     apply(null)
     invalid.value = []
     loading.value = false
