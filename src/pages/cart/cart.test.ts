@@ -76,6 +76,15 @@ describe('the cart tab', () => {
     expect(m.text()).toContain('共2个')
   })
 
+  it('a cart longer than the first screen ends up drawn whole, its invalid lines under it', async () => {
+    const many = ['6901000000011', '6901000000028', CREAM, '6901000000059', '6901000000066', LRP, '6901000000080', '6901000000097']
+    many.forEach((b) => addToCart(member.id, b, 1))
+    cartOf(member.id).push({ barcode: OFF_SHELF, count: 1, selected: false })
+    await openCart()
+    expect(el().querySelectorAll('.cart-line')).toHaveLength(many.length)
+    expect(m.text()).toContain('已失效商品（1）')
+  })
+
   it('signed out: the empty cart, the feed and nothing to check out', async () => {
     await openCart(false)
     expect(m.text()).toContain('购物车空空如也，快去首页逛逛吧！')

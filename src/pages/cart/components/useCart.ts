@@ -20,6 +20,9 @@ import {
   type InvalidLine,
 } from './cart-rules'
 
+/** Lines that fill a phone's first screen of the cart and a little more. */
+const FIRST_SCREEN_LINES = 6
+
 interface Sent {
   reply: ReturnType<typeof cartOperate.pageData>
   painted: Promise<void>
@@ -36,6 +39,16 @@ export function useCart() {
   const guessPage = ref(0)
   // every show builds a fresh feed, even when the counter goes 0 → 1 within one tick
   const feedRound = ref(0)
+  // a list drawn afresh shows the lines of the first screen in one frame, the rest in the next
+  const lineCap = ref(Infinity)
+  let capRound = 0
+  function drawFirstScreenFirst() {
+    const round = ++capRound
+    lineCap.value = FIRST_SCREEN_LINES
+    void afterPaint().then(() => {
+      if (round === capRound) lineCap.value = Infinity
+    })
+  }
 
   function apply(data: Record<string, any> | null | undefined) {
     const { view: next, endDelete } = applyAnswer(data)
@@ -61,7 +74,10 @@ export function useCart() {
     const reply = await (sent ? sent.reply : cartOperate.pageData())
     if (sent) await sent.painted
     loading.value = false
-    if (reply.code === 200) guessPage.value = 1
+    if (reply.code === 200) {
+      drawFirstScreenFirst()
+      guessPage.value = 1
+    }
     take(reply)
   }
   const load = () => loadFrom(null)
@@ -142,7 +158,7 @@ export function useCart() {
     if (reply.code === 200) await load()
   }
 
-  return { view, invalid, loading, deleteMode, guessPage, feedRound, load, show, select, selectAll, changeCount, swap, remove, clearInvalid }
+  return { view, invalid, loading, deleteMode, guessPage, feedRound, lineCap, load, show, select, selectAll, changeCount, swap, remove, clearInvalid }
 }
 
 export type Cart = ReturnType<typeof useCart>
