@@ -10,10 +10,18 @@ export function hasScreen(route: string): boolean {
   return `../${route}.vue` in screens
 }
 
+// Screens whose code is in: opening one again (or one fetched ahead) skips the module loader, whose
+// answer comes a task or a few frames later even for code it already holds.
+const loaded = new Map<string, Component>()
+
 export async function loadScreen(route: string): Promise<Component> {
+  const done = loaded.get(route)
+  if (done) return done
   const load = screens[`../${route}.vue`]
   if (!load) throw new Error(`no screen for ${route}`)
-  return (await load()).default
+  const screen = (await load()).default
+  loaded.set(route, screen)
+  return screen
 }
 
 /**

@@ -38,11 +38,25 @@ export function installSystemInfo(next: Partial<SystemInfo>) {
   override = next
 }
 
+// Reading the window's size makes the browser lay out a changed page there and then, in the middle of
+// a screen being built: it is read once and again only after the window was resized.
+let viewport: { w: number; h: number } | null = null
+let watching = false
+function viewportSize(): { w: number; h: number } {
+  if (!viewport) {
+    viewport = { w: globalThis.innerWidth || 390, h: globalThis.innerHeight || 844 }
+    if (!watching && typeof globalThis.addEventListener === 'function') {
+      watching = true
+      globalThis.addEventListener('resize', () => (viewport = null))
+    }
+  }
+  return viewport
+}
+
 export function getSystemInfoSync(): SystemInfo {
-  // the sizes are read only when asked for: on a phone-size viewport, reading the window's size lays
-  // the page out at once, and most callers want the status bar alone, often while a screen mounts
-  const width = () => Math.min(globalThis.innerWidth || 390, COLUMN_MAX)
-  const height = () => globalThis.innerHeight || 844
+  // the sizes are read only when asked for, and from the cached size: most callers want the status bar alone
+  const width = () => Math.min(viewportSize().w, COLUMN_MAX)
+  const height = () => viewportSize().h
   return {
     platform: readPlatform(),
     statusBarHeight: Number(import.meta.env?.VITE_STATUS_BAR ?? 0) || 0,

@@ -4,7 +4,7 @@ import { addToCart, cartOf, clearCart } from '../../../server/cart-state'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { injectTransport, standIn } from '@/testing/stand'
 import { installTransport } from '@/platform/transport'
-import { getCurrentPages, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, reLaunch, switchTab } from '@/platform/navigation'
 import { useStore } from '@/core/store'
 import { EVENT_USER_COMPLETE } from '@/core/constants'
 import { EventBus } from '@/core/event-bus'
@@ -61,6 +61,28 @@ describe('the cart tab', () => {
     await vi.waitFor(() => expect(m.text()).toContain('共1个'))
     expect(sent('/cart/cart/cartlist')).toHaveLength(1)
     await vi.waitFor(() => expect(sent('/home/mobile/getcategoods')).toHaveLength(1))
+  })
+
+  it('loads the cart once at every show, the first by the request sent as the tab is built', async () => {
+    addToCart(member.id, LRP, 1)
+    await openCart()
+    expect(m.text()).toContain('共1个')
+    expect(sent('/cart/cart/cartlist')).toHaveLength(1)
+    addToCart(member.id, CREAM, 1)
+    await switchTab({ url: '/pages/tabs/cate' })
+    await switchTab({ url: '/pages/cart/cart' })
+    await m.flush()
+    expect(sent('/cart/cart/cartlist')).toHaveLength(2)
+    expect(m.text()).toContain('共2个')
+  })
+
+  it('a cart longer than the first screen ends up drawn whole, its invalid lines under it', async () => {
+    const many = ['6901000000011', '6901000000028', CREAM, '6901000000059', '6901000000066', LRP, '6901000000080', '6901000000097']
+    many.forEach((b) => addToCart(member.id, b, 1))
+    cartOf(member.id).push({ barcode: OFF_SHELF, count: 1, selected: false })
+    await openCart()
+    expect(el().querySelectorAll('.cart-line')).toHaveLength(many.length)
+    expect(m.text()).toContain('已失效商品（1）')
   })
 
   it('signed out: the empty cart, the feed and nothing to check out', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyAnswer, giftRuleUrl, lineHints, linePrice, plusRefused, promotionUrl, selectAllRequest, type CartLineRecord } from './cart-rules'
+import { applyAnswer, firstLines, giftRuleUrl, lineHints, linePrice, plusRefused, promotionUrl, selectAllRequest, type CartLineRecord } from './cart-rules'
 
 const line = (over: Partial<CartLineRecord>): CartLineRecord => ({
   barcode: 'B',
@@ -111,5 +111,18 @@ describe('activity links', () => {
     ['an amount rule', giftRuleUrl(2, { code: 'G601', descrition: '满1000元' }, '满额赠'), 'prom_codes=&gift_codes=G601&full_codes=&actName=' + encodeURIComponent('【满额赠】满1000元')],
   ])('%s', (_, url, query) => {
     expect(url).toBe('/pages/list/list?type=3&' + query)
+  })
+})
+
+describe('the first lines of a cart', () => {
+  const groups = [{ goodsinfo: [line({ barcode: 'A' }), line({ barcode: 'B' })] }, { goodsinfo: [] }, { goodsinfo: [line({ barcode: 'C' }), line({ barcode: 'D' })] }]
+  it.each([
+    { cap: 0, drawn: [] },
+    { cap: 1, drawn: [['A']] },
+    { cap: 2, drawn: [['A', 'B']] },
+    { cap: 3, drawn: [['A', 'B'], [], ['C']] },
+    { cap: Infinity, drawn: [['A', 'B'], [], ['C', 'D']] },
+  ])('up to $cap lines', ({ cap, drawn }) => {
+    expect(firstLines(groups, cap).map((g) => g.goodsinfo.map((l) => l.barcode))).toEqual(drawn)
   })
 })

@@ -138,6 +138,19 @@ export function selectAllRequest(groups: readonly CartGroupRecord[], allSelected
   return { check: allSelected ? 0 : 1, barcodes: chosen.map((l) => l.barcode).join(',') }
 }
 
+/** The groups as far as their first `cap` lines go, the last one cut short. */
+export function firstLines(groups: readonly CartGroupRecord[], cap: number): CartGroupRecord[] {
+  const out: CartGroupRecord[] = []
+  let left = cap
+  for (const g of groups) {
+    if (left <= 0) break
+    const lines = Array.isArray(g.goodsinfo) ? g.goodsinfo : []
+    out.push(lines.length <= left ? g : { ...g, goodsinfo: lines.slice(0, left) })
+    left -= lines.length
+  }
+  return out
+}
+
 export const selectedBarcodes = (groups: readonly CartGroupRecord[]) => allLines(groups).filter(isSelected).map((l) => l.barcode)
 
 export const minusRefused = (l: CartLineRecord) => num(l.cart_count) <= 1

@@ -1,6 +1,7 @@
 // The cart's data: every change goes to the service and the whole cart is drawn again from its answer.
 import { ref, shallowRef } from 'vue'
 import { useStore } from '@/core/store'
+import { afterPaint } from '@/core/next-frame'
 import { EVENT_USER_COMPLETE, TOKEN_KEY } from '@/core/constants'
 import { EventBus } from '@/core/event-bus'
 import { onUnload } from '@/platform/lifecycle'
@@ -19,6 +20,14 @@ import {
   type InvalidLine,
 } from './cart-rules'
 
+/** Lines that fill a phone's first screen of the cart and a little more. */
+const FIRST_SCREEN_LINES = 6
+
+interface Sent {
+  reply: ReturnType<typeof cartOperate.pageData>
+  painted: Promise<void>
+}
+
 export function useCart() {
   const store = useStore()
   const view = shallowRef<CartView>(emptyView())
@@ -30,6 +39,16 @@ export function useCart() {
   const guessPage = ref(0)
   // every show builds a fresh feed, even when the counter goes 0 → 1 within one tick
   const feedRound = ref(0)
+  // a list drawn afresh shows the lines of the first screen in one frame, the rest in the next
+  const lineCap = ref(Infinity)
+  let capRound = 0
+  function drawFirstScreenFirst() {
+    const round = ++capRound
+    lineCap.value = FIRST_SCREEN_LINES
+    void afterPaint().then(() => {
+      if (round === capRound) lineCap.value = Infinity
+    })
+  }
 
   function apply(data: Record<string, any> | null | undefined) {
     const { view: next, endDelete } = applyAnswer(data)
@@ -44,14 +63,24 @@ export function useCart() {
     return true
   }
 
-  async function load() {
+  // the first show's cart leaves as the screen is set up, while the rest of it is still being built;
+  // its answer is drawn no sooner than the task after the screen's first frame, so that frame shows at once
+  let early: Sent | null = store.UserToken ? { reply: cartOperate.pageData(), painted: afterPaint() } : null
+
+  /** Loads the cart, or takes the answer of a request already sent. */
+  async function loadFrom(sent: Sent | null) {
     invalid.value = []
     loading.value = true
-    const reply = await cartOperate.pageData()
+    const reply = await (sent ? sent.reply : cartOperate.pageData())
+    if (sent) await sent.painted
     loading.value = false
-    if (reply.code === 200) guessPage.value = 1
+    if (reply.code === 200) {
+      drawFirstScreenFirst()
+      guessPage.value = 1
+    }
     take(reply)
   }
+  const load = () => loadFrom(null)
 
   // on a cold start the stored sign-in is checked with the service first: the cart is drawn once that
   // check is over, so a slow check neither leaves a signed-in user before an empty cart nor draws twice
@@ -68,6 +97,9 @@ export function useCart() {
   })
 
   function show() {
+    // only the first show takes the early request
+    const sent = early
+    early = null
     // a stored token not yet in the store: the start-up check of it still runs
     if (!store.inited && !store.UserToken && getStorageSync(TOKEN_KEY)) {
       if (!waiting) EventBus.on(EVENT_USER_COMPLETE, onUserComplete)
@@ -77,7 +109,7 @@ export function useCart() {
     guessPage.value = 0
     feedRound.value++
     deleteMode.value = false
-    if (store.UserToken) return load()
+    if (store.UserToken) return loadFrom(sent)
     apply(null)
     invalid.value = []
     loading.value = false
@@ -126,7 +158,7 @@ export function useCart() {
     if (reply.code === 200) await load()
   }
 
-  return { view, invalid, loading, deleteMode, guessPage, feedRound, load, show, select, selectAll, changeCount, swap, remove, clearInvalid }
+  return { view, invalid, loading, deleteMode, guessPage, feedRound, lineCap, load, show, select, selectAll, changeCount, swap, remove, clearInvalid }
 }
 
 export type Cart = ReturnType<typeof useCart>
