@@ -180,22 +180,23 @@ const BIG_CART = `(() => {
     walk(data)
     return data
   }
-  let big = null
+  // both answers of "全选" are written out before any tap, so the timed tap does none of this work
+  let answers = null
   const send = window.fetch.bind(window)
   window.fetch = async (input, init) => {
     const url = String(typeof input === 'string' ? input : input.url)
-    if (url.includes('/cart/cart/select-all') && big) {
+    if (url.includes('/cart/cart/select-all') && answers) {
       const check = /(^|&)check=1(&|$)/.test(String(init?.body ?? '')) ? 1 : 0
-      const data = checkAll(JSON.parse(big), check)
-      big = JSON.stringify(data)
-      return new Response(JSON.stringify({ code: 200, message: '', data }), { headers: { 'Content-Type': 'application/json' } })
+      return new Response(answers[check], { headers: { 'Content-Type': 'application/json' } })
     }
     const res = await send(input, init)
     if (!url.includes('/cart/cart/cartlist')) return res
     const reply = await res.json()
     if (reply.code === 200 && reply.data) {
       reply.data = checkAll(inflate(reply.data, 100), 0)
-      big = JSON.stringify(reply.data)
+      const text = JSON.stringify(reply.data)
+      const answer = (check) => JSON.stringify({ code: 200, message: '', data: checkAll(JSON.parse(text), check) })
+      answers = [answer(0), answer(1)]
     }
     return new Response(JSON.stringify(reply), { status: res.status, headers: { 'Content-Type': 'application/json' } })
   }
