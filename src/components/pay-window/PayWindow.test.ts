@@ -34,6 +34,8 @@ async function openWindow(orderSn: string, from = 'confirm') {
     attachTo: b.m.root,
   })
   await w.setProps({ show: true })
+  // the pay types are asked for once the window's frame is drawn
+  await advance(20)
   await b.m.flush()
 }
 
@@ -87,6 +89,7 @@ describe('opening', () => {
     refuse = true
     await w.setProps({ show: false })
     await w.setProps({ show: true })
+    await advance(20)
     await b.m.flush()
     expect(w.findAll('.pay-window__row')).toHaveLength(0)
     expect(w.findAll('.pay-window__slot')).toHaveLength(3)
@@ -112,6 +115,7 @@ describe('opening', () => {
     expect(closes()).toBe(1)
     await w.setProps({ show: false })
     await w.setProps({ show: true })
+    await advance(20)
     await b.m.flush()
     expect(sent(b.m, '/pay/index/paylist')).toHaveLength(2)
     expect(w.find('.pay-window').exists()).toBe(true)

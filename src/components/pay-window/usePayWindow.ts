@@ -2,6 +2,7 @@
 // service's order data handed to the phone's payment. Every outcome ends on a result screen, which
 // asks the service whether the order was really paid.
 import { onBeforeUnmount, reactive, watch } from 'vue'
+import { afterPaint } from '@/core/next-frame'
 import { useStore } from '@/core/store'
 import { toast } from '@/core/tools'
 import { PAY_FAIL_ROUTE, PAY_SUCCESS_ROUTE } from '@/core/routes'
@@ -71,6 +72,9 @@ export function usePayWindow(props: PayWindowProps, emitClose: () => void) {
     state.timeLeft = ''
     state.loading = true
     state.visible = true
+    // the sheet's frame is drawn first; its rows follow the answer
+    await afterPaint()
+    if (!alive || mine !== round || !props.show) return
     const res = await getPayTypeOptions(props.orderSn)
     if (!alive || mine !== round || !props.show) return
     state.loading = false

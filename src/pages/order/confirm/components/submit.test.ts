@@ -93,7 +93,9 @@ describe('提交订单 on the screen', () => {
     await agree()
     await submit()
     await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
-    expect(textOf('.pay-window')).toContain('应付金额¥620.00')
+    // its frame first, then the pay types
+    await b.m.advance(20)
+    await vi.waitFor(() => expect(textOf('.pay-window')).toContain('应付金额¥620.00'))
     expect(placements()[0].params).toMatchObject({ barcode: TONER, count: '2', goods: [{ barcode: TONER, count: '2' }], from_client: '6', is_invoice: '1' })
     expect(b.store.pageLoading.show).toBe(false)
   })
