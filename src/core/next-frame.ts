@@ -12,8 +12,5 @@ export function afterCommit(): Promise<void> {
 }
 
 export function afterNextFrame(fn: () => void): void {
-  void nextTick(() => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
-    else setTimeout(fn, 0)
-  })
+  void afterCommit().then(fn)
 }

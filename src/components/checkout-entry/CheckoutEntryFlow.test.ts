@@ -129,10 +129,8 @@ describe('starting a purchase', () => {
 })
 
 describe('the checkout opened while the traveller proposal is on its way', () => {
-  it.each([
-    { label: 'the proposal lands', fails: false, row: '修改', consignee: () => travellerId },
-    { label: 'the proposal fails', fails: true, row: '暂无离岛资格校验信息，请验证', consignee: () => undefined },
-  ])('$label: the frame first, then its own order data for what landed', async ({ fails, row, consignee }) => {
+  /** A member past the departure check starts a purchase; the proposal waits for `release`, then passes or fails. */
+  async function startHeld(fails = false) {
     signIn(member())
     passDeparture()
     const pass = injectTransport(await standIn())
@@ -145,11 +143,18 @@ describe('the checkout opened while the traveller proposal is on its way', () =>
         return fails ? { ok: true, status: 200, body: JSON.stringify({ code: 500, message: '服务繁忙' }) } : pass(req)
       },
     })
-    const ownOrderData = () => m.requests().filter((r) => r.path === '/cart/cart/toconform' && 'verify_token' in r.params)
-    const screenText = () => m.text()
-
     const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
     await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    return { started, release, restore: () => installPlatform({ transport: pass }) }
+  }
+
+  it.each([
+    { label: 'the proposal lands', fails: false, row: '修改', consignee: () => travellerId },
+    { label: 'the proposal fails', fails: true, row: '暂无离岛资格校验信息，请验证', consignee: () => undefined },
+  ])('$label: the frame first, then its own order data for what landed', async ({ fails, row, consignee }) => {
+    const ownOrderData = () => m.requests().filter((r) => r.path === '/cart/cart/toconform' && 'verify_token' in r.params)
+    const screenText = () => m.text()
+    const { started, release, restore } = await startHeld(fails)
     await m.flush()
     expect(ownOrderData()).toEqual([])
     expect(screenText()).not.toContain('暂无离岛资格校验信息')
@@ -161,36 +166,22 @@ describe('the checkout opened while the traveller proposal is on its way', () =>
     await vi.waitFor(() => expect(ownOrderData()).toHaveLength(1))
     expect(ownOrderData()[0].params.consignee_id).toBe(consignee())
     await vi.waitFor(() => expect(screenText()).toContain(row))
-    installPlatform({ transport: pass })
+    restore()
   })
 
   it('a checkout left before the proposal lands asks nothing more', async () => {
-    signIn(member())
-    passDeparture()
-    const pass = injectTransport(await standIn())
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    installPlatform({ transport: async (req) => (req.url.includes('/cart/cart/getconsigneepickupinfo') ? held.then(() => pass(req)) : pass(req)) })
-    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
-    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    const { started, release, restore } = await startHeld()
     await navigateBack()
     release()
     await started
     await m.flush()
     expect(m.requests().filter((r) => 'verify_token' in r.params || r.path === '/order/face/is-verify')).toEqual([])
     expect(useStore().confirmConsignorInfo).toMatchObject({ id: travellerId })
-    installPlatform({ transport: pass })
+    restore()
   })
 
   it('a traveller confirmed while the proposal is on its way is not replaced by it', async () => {
-    signIn(member())
-    passDeparture()
-    const pass = injectTransport(await standIn())
-    let release = () => {}
-    const held = new Promise<void>((r) => (release = r))
-    installPlatform({ transport: async (req) => (req.url.includes('/cart/cart/getconsigneepickupinfo') ? held.then(() => pass(req)) : pass(req)) })
-    const started = CheckoutEntryFlow('goods', { barcode: GOODS, count: 1 })
-    await vi.waitFor(() => expect(top().route).toBe(CHECKOUT))
+    const { started, release, restore } = await startHeld()
     const s = useStore()
     // what a passed departure check commits
     const checked = { id: 'checked', idcard: '440106198001011234', type: '02' }
@@ -200,7 +191,7 @@ describe('the checkout opened while the traveller proposal is on its way', () =>
     await started
     await m.flush()
     expect([s.confirmConsignorInfo, s.confirmOutlandInfo]).toEqual([checked, checked])
-    installPlatform({ transport: pass })
+    restore()
   })
 })
 
