@@ -1,5 +1,6 @@
 // Screens the user is likely to open next: their code is fetched while the app has nothing to do, so
 // the tap that opens one draws it without waiting for the network.
+import { afterCommit } from './next-frame'
 import { loadScreen } from './pages'
 import { findRoute } from './routes'
 import { inNavigationOrder, loadPageEntry, navState } from '@/platform/navigation'
@@ -11,19 +12,26 @@ const PREPARED_TABS = new Set(['pages/tabs/user'])
 const asked = new Set<string>()
 
 /**
- * Mounts a tab before it is first switched to, so that the switch only shows it. Its load and show
- * run at the switch, as for any tab; a tab already open or prepared is left alone.
+ * Mounts a screen before it is opened, so that opening it only shows it. Its load and show run when it
+ * opens, as for any screen; a tab already open, or a screen already prepared, is left alone.
  */
-export async function prepareTab(route: string): Promise<void> {
-  const known = () => [...navState.tabs, ...navState.prepared].some((e) => e.route === route)
-  if (!findRoute(route)?.isTabBar || known()) return
+export async function prepareScreen(route: string): Promise<void> {
+  const def = findRoute(route)
+  const known = () => [...(def?.isTabBar ? navState.tabs : []), ...navState.prepared].some((e) => e.route === route)
+  if (!def || known()) return
   // loading the code holds up no navigation
   const entry = await loadPageEntry(route, {})
-  if (entry) await inNavigationOrder(async () => void (known() || navState.prepared.push(entry)))
+  if (!entry) return
+  await inNavigationOrder(async () => void (known() || navState.prepared.push(entry)))
+  // styled and laid out once while hidden, then set aside with that work kept, so that opening it
+  // redoes only what has changed
+  await afterCommit()
+  const held = navState.prepared.find((e) => e.id === entry.id)
+  if (held) held.kept = true
 }
 
 type IdleFn = (cb: () => void, o?: { timeout: number }) => number
-const whenIdle = (run: () => void) => {
+export const whenIdle = (run: () => void) => {
   const idle = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback
   if (idle) idle(run, { timeout: 2000 })
   else setTimeout(run, 200)
@@ -36,7 +44,7 @@ export function prefetchScreens(routes: string[]) {
   whenIdle(() =>
     todo.forEach((r) =>
       void loadScreen(r).then(
-        () => PREPARED_TABS.has(r) && whenIdle(() => void prepareTab(r)),
+        () => PREPARED_TABS.has(r) && whenIdle(() => void prepareScreen(r)),
         () => asked.delete(r),
       ),
     ),

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App as VueApp } from 'vue'
 import App from '@/App.vue'
-import { prepareTab } from '@/core/prefetch'
+import { prepareScreen } from '@/core/prefetch'
 import { onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, navigateBack, navigateTo, navState, redirectTo, reLaunch, resetNavigation, setPageLoader, switchTab } from './navigation'
 
@@ -126,12 +126,12 @@ describe('screen stack', () => {
     expect(getCurrentPages()[1].options).toEqual({ url: 'b' })
   })
 
-  describe('a tab prepared ahead', () => {
+  describe('a screen prepared ahead', () => {
     const page = (route: string) => document.querySelector(`[data-route="${route}"]`)
 
     it('mounts out of sight with no handler run, and its switch shows that same screen', async () => {
       await navigateTo({ url: '/pages/goods/goods' })
-      await prepareTab('pages/tabs/user')
+      await prepareScreen('pages/tabs/user')
       await nextTick()
       const el = page('pages/tabs/user')
       expect(el?.classList.contains('kvor-page--hidden')).toBe(true)
@@ -144,20 +144,34 @@ describe('screen stack', () => {
       expect(el?.classList.contains('kvor-page--hidden')).toBe(false)
       expect(log.slice(3)).toEqual(['unload goods/goods', 'load tabs/user {}', 'show tabs/user'])
       // once open it is a visited tab like any other
-      await prepareTab('pages/tabs/user')
+      await prepareScreen('pages/tabs/user')
       expect(navState.prepared).toEqual([])
     })
 
-    it.each([
-      ['a screen that is no tab', 'pages/goods/goods'],
-      ['the tab already open', 'pages/tabs/home'],
-    ])('leaves alone %s', async (_n, route) => {
-      await prepareTab(route)
+    it('opens once with the query it is opened with, and is not prepared twice', async () => {
+      await prepareScreen('pages/goods/goods')
+      await prepareScreen('pages/goods/goods')
+      await nextTick()
+      expect(document.querySelectorAll('[data-route="pages/goods/goods"]')).toHaveLength(1)
+      const el = page('pages/goods/goods')
+      const before = setups
+      await navigateTo({ url: '/pages/goods/goods?barcode=1' })
+      await nextTick()
+      expect([setups, page('pages/goods/goods'), el?.classList.contains('kvor-page--hidden')]).toEqual([before, el, false])
+      expect(log).toEqual(['hide tabs/home', 'load goods/goods {"barcode":"1"}', 'show goods/goods'])
+      expect(getCurrentPages().at(-1)?.options).toEqual({ barcode: '1' })
+      // used up: the next opening builds its own screen
+      await navigateTo({ url: '/pages/goods/goods?barcode=2' })
+      expect(setups).toBe(before + 1)
+    })
+
+    it('leaves alone the tab already open', async () => {
+      await prepareScreen('pages/tabs/home')
       expect(navState.prepared).toEqual([])
     })
 
     it('is dropped by a relaunch, whose tab loads afresh', async () => {
-      await prepareTab('pages/tabs/user')
+      await prepareScreen('pages/tabs/user')
       await reLaunch({ url: '/pages/tabs/cate' })
       expect(navState.prepared).toEqual([])
       await switchTab({ url: '/pages/tabs/user' })

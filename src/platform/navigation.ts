@@ -15,6 +15,8 @@ export interface PageEntry {
   scrollTop: number
   el: HTMLElement | null
   refreshing: boolean
+  /** Mounted ahead and drawn once out of sight: the page keeps its styles and layout until it opens. */
+  kept?: boolean
 }
 
 export type PageLoader = (route: string) => Promise<Component>
@@ -26,7 +28,7 @@ export function setPageLoader(next: PageLoader) {
 export const navState = reactive({
   stack: [] as PageEntry[],
   tabs: [] as PageEntry[],
-  /** Tabs mounted ahead of their first switch, out of sight; their lifecycle starts when switched to. */
+  /** Screens mounted ahead of their opening, out of sight; their lifecycle starts when opened. */
   prepared: [] as PageEntry[],
   tabBarHidden: false,
 })
@@ -78,9 +80,10 @@ async function makeEntry(route: string, query: Query): Promise<PageEntry> {
   return { id: ++seq, route, def, query, component, hooks: emptyHooks(), scrollTop: 0, el: null, refreshing: false }
 }
 
+// the offset is kept by the screen's scroll events: reading it here would lay out the leaving screen
+// in the middle of the change
 function hide(entry: PageEntry | undefined) {
   if (!entry) return
-  entry.scrollTop = entry.el?.scrollTop ?? 0
   runHooks(entry, 'hide')
 }
 
@@ -130,7 +133,7 @@ async function loadEntry(route: string, query: Query): Promise<PageEntry | null>
   return gen === generation ? entry : null
 }
 
-/** For the idle preparation of tabs, kept out of the app's first load (core/prefetch.ts). */
+/** For the idle preparation of screens, kept out of the app's first load (core/prefetch.ts). */
 export { loadEntry as loadPageEntry, serial as inNavigationOrder }
 
 /** Resolves once every navigation asked for so far (and any they started) has finished. */
@@ -152,7 +155,7 @@ export function navigateTo(opts: NavOptions): Promise<void> {
   if (!def) return refuse(opts.url, 'unknown route')
   if (def.isTabBar) return refuse(opts.url, 'a tab can only be switched to')
   return serial(async () => {
-    const entry = await loadEntry(route, query)
+    const entry = takePrepared(route, query) ?? (await loadEntry(route, query))
     if (!entry) return
     hide(top())
     navState.stack.push(entry)
@@ -210,9 +213,13 @@ export function switchTab(opts: NavOptions): Promise<void> {
   })
 }
 
-function takePrepared(route: string): PageEntry | undefined {
+function takePrepared(route: string, query: Query = {}): PageEntry | undefined {
   const i = navState.prepared.findIndex((e) => e.route === route)
-  return i < 0 ? undefined : navState.prepared.splice(i, 1)[0]
+  if (i < 0) return undefined
+  const entry = navState.prepared.splice(i, 1)[0]
+  entry.query = query
+  entry.kept = false
+  return entry
 }
 
 export function reLaunch(opts: NavOptions): Promise<void> {

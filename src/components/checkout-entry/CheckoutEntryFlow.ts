@@ -1,6 +1,7 @@
 // The one start of a purchase: ask whether the traveller and departure on file serve this purchase,
 // then open the checkout with the service's proposal, or park the purchase and open the departure check.
 import { loadScreen } from '@/core/pages'
+import { prepareScreen, whenIdle } from '@/core/prefetch'
 import { useStore, type PayInfo } from '@/core/store'
 import { CHECKOUT_ROUTE } from '@/core/routes'
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
@@ -95,12 +96,18 @@ export const ENTRIES: { [K in EntryKind]: EntryRow<EntryInputs[K]> } = {
 /**
  * Fetches the code of the two screens a purchase may open, so that the one the service's answer
  * chooses opens without waiting for it; started once the screen that offers the purchase is drawn.
+ * The checkout, the usual answer, is also mounted ahead once the app is idle, so opening it only
+ * shows it.
  */
 export function prepareEntryScreens(): void {
   const later = globalThis.requestAnimationFrame ?? ((fn: () => void) => setTimeout(fn, 0))
   later(() =>
     setTimeout(() => {
-      for (const route of [CHECKOUT_ROUTE, DEPARTURE_ROUTE]) loadScreen(route).catch(() => {})
+      loadScreen(DEPARTURE_ROUTE).catch(() => {})
+      loadScreen(CHECKOUT_ROUTE).then(
+        () => whenIdle(() => void prepareScreen(CHECKOUT_ROUTE)),
+        () => {},
+      )
     }, 0),
   )
 }
