@@ -83,7 +83,10 @@ export async function tapToFrames(page: Page, target: Locator, drawn: string[]):
       requestAnimationFrame(frame)
     }, { capture: true, once: true })
   })()`)
-  await target.click()
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('bench: the target has no box to tap')
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
   return (await inPage(page, 'window.__drawnAt', 20000)) as number[]
 }
 

@@ -5,9 +5,9 @@ import { loadScreen } from './pages'
 import { findRoute } from './routes'
 import { inNavigationOrder, loadPageEntry, navState } from '@/platform/navigation'
 
-// tabs that draw from the store alone are also mounted ahead, at a later idle moment, so their first
-// switch only shows them
-const PREPARED_TABS = new Set(['pages/tabs/user'])
+// the tabs are also mounted ahead, at a later idle moment, so that their first switch only shows them;
+// what they ask of the service they still ask at the switch
+const PREPARED_TABS = new Set(['pages/tabs/cate', 'pages/tabs/brand', 'pages/cart/cart', 'pages/tabs/user'])
 
 const asked = new Set<string>()
 

@@ -1,6 +1,6 @@
 // Screen lifecycle hooks; a component registers them on the screen it belongs to.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import type { HookName, PageEntry, Query } from './navigation'
+import { navState, type HookName, type PageEntry, type Query } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kvor-page')
 
@@ -29,4 +29,10 @@ export const onBackPress = (fn: (e: { from: string }) => boolean | void) => regi
 /** The screen this component is drawn on. */
 export function usePage(): PageEntry | null {
   return inject(PAGE_KEY, null)
+}
+
+/** Whether the screen being set up is mounted ahead of its opening, out of sight: it loads nothing yet. */
+export function mountedAhead(): boolean {
+  const page = usePage()
+  return !!page && navState.prepared.includes(page)
 }

@@ -8,6 +8,7 @@ import { getCurrentPages, reLaunch, switchTab } from '@/platform/navigation'
 import { useStore } from '@/core/store'
 import { EVENT_USER_COMPLETE } from '@/core/constants'
 import { EventBus } from '@/core/event-bus'
+import { prepareScreen } from '@/core/prefetch'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
 // 理肤泉 修复霜 (198, plenty); 科颜氏 面霜 (80 left); 梵蔻 唇膏 01 正红, sold also as 02 豆沙
@@ -73,6 +74,21 @@ describe('the cart tab', () => {
     await switchTab({ url: '/pages/cart/cart' })
     await m.flush()
     expect(sent('/cart/cart/cartlist')).toHaveLength(2)
+    expect(m.text()).toContain('共2个')
+  })
+
+  it('mounted ahead, asks for nothing until its switch, then for the lines as they are then', async () => {
+    addToCart(member.id, LRP, 1)
+    m = await mountApp({ route: '/pages/help/contact' })
+    useStore().updateLoginInfo({ token: issueToken(member), userInfo: { thumb: '', isOneCodeUser: 0, isagent: 0, id: member.id, cid: member.cid } })
+    await prepareScreen('pages/cart/cart')
+    await m.flush()
+    expect(el().classList.contains('kvor-page--hidden')).toBe(true)
+    expect(sent('/cart/cart/cartlist')).toEqual([])
+    addToCart(member.id, CREAM, 1)
+    await switchTab({ url: '/pages/cart/cart' })
+    await m.flush()
+    expect(sent('/cart/cart/cartlist')).toHaveLength(1)
     expect(m.text()).toContain('共2个')
   })
 

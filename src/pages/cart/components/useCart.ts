@@ -4,7 +4,7 @@ import { useStore } from '@/core/store'
 import { afterPaint } from '@/core/next-frame'
 import { EVENT_USER_COMPLETE, TOKEN_KEY } from '@/core/constants'
 import { EventBus } from '@/core/event-bus'
-import { onUnload } from '@/platform/lifecycle'
+import { mountedAhead, onUnload } from '@/platform/lifecycle'
 import { getStorageSync } from '@/platform/storage'
 import { cartInvalueClear, cartOperate, delShopCart } from '@/service/api'
 import type { ServiceReply } from '@/service/types'
@@ -64,8 +64,9 @@ export function useCart() {
   }
 
   // the first show's cart leaves as the screen is set up, while the rest of it is still being built;
-  // its answer is drawn no sooner than the task after the screen's first frame, so that frame shows at once
-  let early: Sent | null = store.UserToken ? { reply: cartOperate.pageData(), painted: afterPaint() } : null
+  // its answer is drawn no sooner than the task after the screen's first frame, so that frame shows at once.
+  // A cart mounted ahead asks at its first show, like any later one.
+  let early: Sent | null = store.UserToken && !mountedAhead() ? { reply: cartOperate.pageData(), painted: afterPaint() } : null
 
   /** Loads the cart, or takes the answer of a request already sent. */
   async function loadFrom(sent: Sent | null) {
