@@ -31,10 +31,15 @@ export async function prepareScreen(route: string): Promise<void> {
 }
 
 type IdleFn = (cb: () => void, o?: { timeout: number }) => number
-export const whenIdle = (run: () => void) => {
+const whenIdle = (run: () => void) => {
   const idle = (globalThis as { requestIdleCallback?: IdleFn }).requestIdleCallback
   if (idle) idle(run, { timeout: 2000 })
   else setTimeout(run, 200)
+}
+
+/** Once the screen's code is in, mounts it ahead at the next idle moment; rejects when the code cannot be fetched. */
+export function prepareOnceLoaded(route: string): Promise<void> {
+  return loadScreen(route).then(() => whenIdle(() => void prepareScreen(route)))
 }
 
 export function prefetchScreens(routes: string[]) {
@@ -43,10 +48,7 @@ export function prefetchScreens(routes: string[]) {
   todo.forEach((r) => asked.add(r))
   whenIdle(() =>
     todo.forEach((r) =>
-      void loadScreen(r).then(
-        () => PREPARED_TABS.has(r) && whenIdle(() => void prepareScreen(r)),
-        () => asked.delete(r),
-      ),
+      void (PREPARED_TABS.has(r) ? prepareOnceLoaded(r) : loadScreen(r)).catch(() => asked.delete(r)),
     ),
   )
 }

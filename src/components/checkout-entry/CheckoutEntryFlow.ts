@@ -1,7 +1,7 @@
 // The one start of a purchase: ask whether the traveller and departure on file serve this purchase,
 // then open the checkout with the service's proposal, or park the purchase and open the departure check.
 import { loadScreen } from '@/core/pages'
-import { prepareScreen, whenIdle } from '@/core/prefetch'
+import { prepareOnceLoaded } from '@/core/prefetch'
 import { useStore, type PayInfo } from '@/core/store'
 import { CHECKOUT_ROUTE } from '@/core/routes'
 import { LoginGate, MemberBindingGate } from '@/composables/gates'
@@ -104,10 +104,7 @@ export function prepareEntryScreens(): void {
   later(() =>
     setTimeout(() => {
       loadScreen(DEPARTURE_ROUTE).catch(() => {})
-      loadScreen(CHECKOUT_ROUTE).then(
-        () => whenIdle(() => void prepareScreen(CHECKOUT_ROUTE)),
-        () => {},
-      )
+      prepareOnceLoaded(CHECKOUT_ROUTE).catch(() => {})
     }, 0),
   )
 }
