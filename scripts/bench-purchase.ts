@@ -110,6 +110,19 @@ const CHECKOUT_DRAWN = `location.hash === '#/pages/order/confirm/index' && parse
 const PAY_WINDOW_SHOWN = `!!document.querySelector('.pay-window')`
 const PAY_WINDOW_DRAWN = `!!document.querySelector('.pay-window .pay-window__row') && /\\d/.test(document.querySelector('.pay-window__price')?.textContent ?? '')`
 
+/**
+ * The same fixed piece of work (lists of records written out and read back, as the app does with its
+ * answers) timed in a 4x page: the machine's own speed at that moment, to read the other figures by.
+ */
+export const gauge = (page: Page): Promise<number> =>
+  page.evaluate(`(() => {
+    const records = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: '商品' + i, price: (i * 1.5).toFixed(2), tags: [i % 3, i % 5] }))
+    const t0 = performance.now()
+    let n = 0
+    for (let k = 0; k < 10; k++) n += JSON.parse(JSON.stringify(records)).length
+    return n > 0 ? performance.now() - t0 : -1
+  })()`) as Promise<number>
+
 export interface PurchaseTimes {
   popup: number
   /** The checkout's first frame, before its own replies. */
@@ -119,6 +132,7 @@ export interface PurchaseTimes {
   /** The pay window's first frame, before its pay types arrive. */
   payShown: number
   payWindow: number
+  gauge: number
 }
 
 /** One purchase in a fresh phone at 4x CPU slow-down. */
@@ -145,7 +159,7 @@ export async function timePurchase(browser: Browser, stand: Stand, token: string
     if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
     await page.waitForTimeout(300)
     const [payShown, payWindow] = await tapToFrames(page, page.locator(`${TOP} .co-footer__submit`), [PAY_WINDOW_SHOWN, PAY_WINDOW_DRAWN])
-    return { popup, checkoutShown, checkout, payShown, payWindow }
+    return { popup, checkoutShown, checkout, payShown, payWindow, gauge: await gauge(page) }
   } finally {
     await ctx.close()
   }

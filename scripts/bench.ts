@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { chromiumPath, startStand, type Stand } from '../e2e/harness'
-import { fillCart, inPage, memberWithTraveller, phone, tapToFrames, timePurchase, TOP, whenDrawn, type PurchaseTimes } from './bench-purchase'
+import { fillCart, gauge, inPage, memberWithTraveller, phone, tapToFrames, timePurchase, TOP, whenDrawn, type PurchaseTimes } from './bench-purchase'
 
 type Chunk = { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, Chunk>
@@ -62,6 +62,7 @@ interface HomeTimes {
   drawn: number
   signFirst: number
   signLater: number
+  gauge: number
 }
 
 async function throttled(ctx: BrowserContext): Promise<Page> {
@@ -83,7 +84,8 @@ async function timeHome(browser: Browser, stand: Stand): Promise<HomeTimes> {
     await inPage(page, whenDrawn("document.querySelector('.home-dialog__pic')"), 8000).catch(() => undefined)
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1000)
-    return await page.evaluate(() => {
+    const speed = await gauge(page)
+    const times = await page.evaluate(() => {
       const w = window as any
       const p = performance.getEntriesByName('first-contentful-paint')[0]
       const sign = performance.getEntriesByName('sign').map((e) => e.duration)
@@ -96,6 +98,7 @@ async function timeHome(browser: Browser, stand: Stand): Promise<HomeTimes> {
         signLater: sign.length > 1 ? Math.max(...sign.slice(1)) : -1,
       }
     })
+    return { ...times, gauge: speed }
   } finally {
     await ctx.close()
   }
@@ -264,6 +267,7 @@ const rows: Array<[string, string, string]> = [
   ['home drawn with its data', spread(homes.map((h) => h.drawn)), '≤ 1200 ms'],
   ['first request signing', spread(homes.map((h) => h.signFirst)), '≤ 2 ms'],
   ['later request signing (slowest of the next two)', spread(homes.map((h) => h.signLater)), '≤ 2 ms'],
+  ['machine gauge: a fixed piece of work, after each home run', spread(homes.map((h) => h.gauge)), '—'],
 ]
 for (const t of TABS) {
   rows.push([`tab bar → "${t.text}" tab's first frame`, spread(tabs.map((r) => r[t.text][0])), '≤ 100 ms'])
@@ -277,6 +281,7 @@ rows.push(
   ['popup "确认" → checkout drawn with its data', spread(purchases.map((p) => p.checkout)), '≤ 300 ms'],
   ['"提交订单" → pay window\'s first frame', spread(purchases.map((p) => p.payShown)), '≤ 100 ms'],
   ['"提交订单" → pay window drawn with its data', spread(purchases.map((p) => p.payWindow)), '≤ 300 ms'],
+  ['machine gauge: the same work, after each purchase run', spread(purchases.map((p) => p.gauge)), '—'],
 )
 const lcpWhat = [...new Set(homes.map((h) => h.lcpWhat))].join(', ')
 console.log(`4x CPU slow-down, 390×844, ${RUNS} runs each: min / **median** / max; the tabs are tapped in turn from the home (${TABS.map((t) => t.text).join(', ')})\n`)
