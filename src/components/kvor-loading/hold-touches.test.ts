@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { holdTouches, layerDue, LAYER_AFTER_MS } from './hold-touches'
+import { holdTouches, boxDue, BOX_AFTER_MS } from './hold-touches'
 
 const turn = () => Promise.resolve()
 const layer = () => document.querySelector<HTMLElement>('.kvor-hold')
@@ -40,20 +40,20 @@ describe('touches held back while waiting', () => {
 
   it('calls the box only once the wait has lasted, and a wait handed on in one turn is one wait', async () => {
     const first = hold()
-    await vi.advanceTimersByTimeAsync(LAYER_AFTER_MS - 100)
-    expect(layerDue.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(BOX_AFTER_MS - 100)
+    expect(boxDue.value).toBe(false)
     // the screen in front changes: one holder lets go as the next takes hold
     first()
     const second = hold()
     await turn()
     expect(covering()).toBe(true)
     await vi.advanceTimersByTimeAsync(100)
-    expect(layerDue.value).toBe(true)
+    expect(boxDue.value).toBe(true)
 
     second()
     second()
     await turn()
-    expect(layerDue.value).toBe(false)
+    expect(boxDue.value).toBe(false)
     expect(covering()).toBe(false)
   })
 

@@ -4,14 +4,15 @@
 // of the screen below. The box with its wheel is drawn only once the wait shows.
 import { readonly, ref } from 'vue'
 
-export const LAYER_AFTER_MS = 300
+export const BOX_AFTER_MS = 300
 
 const due = ref(false)
 /** Whether the wait has lasted long enough for the box to be drawn. */
-export const layerDue = readonly(due)
+export const boxDue = readonly(due)
 
 let layer: HTMLElement | undefined
 let holders = 0
+let covering = false
 let timer: ReturnType<typeof setTimeout> | undefined
 
 function swallow(e: Event) {
@@ -40,14 +41,15 @@ function theLayer(): HTMLElement {
 }
 
 function start() {
+  covering = true
   theLayer().style.visibility = 'visible'
-  timer = setTimeout(() => (due.value = true), LAYER_AFTER_MS)
+  timer = setTimeout(() => (due.value = true), BOX_AFTER_MS)
 }
 
 function stop() {
+  covering = false
   if (layer) layer.style.visibility = 'hidden'
   clearTimeout(timer)
-  timer = undefined
   due.value = false
 }
 
@@ -56,14 +58,14 @@ function stop() {
  * handed from one holder to the next in the same turn, as when the screen in front changes, is one wait.
  */
 export function holdTouches(): () => void {
-  if (holders++ === 0 && timer === undefined) start()
+  if (holders++ === 0 && !covering) start()
   let held = true
   return () => {
     if (!held) return
     held = false
     holders--
     queueMicrotask(() => {
-      if (holders === 0 && timer !== undefined) stop()
+      if (holders === 0 && covering) stop()
     })
   }
 }

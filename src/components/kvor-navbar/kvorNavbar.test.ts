@@ -7,7 +7,7 @@ import { svgsSettled } from '@/components/static-svg/inline-svgs'
 import { loadShow, loadHidden, toast } from '@/core/tools'
 import { navState, navigateTo, reLaunch, resetNavigation, setPageLoader } from '@/platform/navigation'
 import FeedbackView from '@/components/feedback/FeedbackView.vue'
-import { LAYER_AFTER_MS } from '@/components/kvor-loading/hold-touches'
+import { BOX_AFTER_MS } from '@/components/kvor-loading/hold-touches'
 import kvorNavbar from './kvorNavbar.vue'
 import { flushAll } from '@/testing/harness'
 
@@ -124,7 +124,7 @@ describe('kvorNavbar', () => {
     await nextTick()
     // a quick answer draws nothing: the layer comes once the wait shows
     expect(overlay()).toBeNull()
-    await vi.advanceTimersByTimeAsync(LAYER_AFTER_MS)
+    await vi.advanceTimersByTimeAsync(BOX_AFTER_MS)
     expect(overlay()?.textContent?.trim()).toBe('加载中')
     loadShow('支付中')
     await nextTick()
