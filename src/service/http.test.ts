@@ -103,6 +103,25 @@ describe('reply handling', () => {
     expect(sent.map((s) => s.loading)).toEqual([true, false])
     expect(useStore().pageLoading.show).toBe(false)
   })
+
+  it('keeps the overlay while any of overlapping calls still runs', async () => {
+    const held: Array<() => void> = []
+    installTransport(
+      () => new Promise<TransportResult>((resolve) => held.push(() => resolve(body({ code: 200, message: '', data: null })))),
+    )
+    const first = http.post('/order-data', {})
+    const second = http.post('/face-check', {})
+    const quiet = http.post('/quiet', {}, true)
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    held[1]()
+    await second
+    held[2]()
+    await quiet
+    expect(useStore().pageLoading.show).toBe(true)
+    held[0]()
+    await first
+    expect(useStore().pageLoading.show).toBe(false)
+  })
 })
 
 describe('common fields', () => {

@@ -109,6 +109,16 @@ function noteSigning(start: number) {
   } catch {}
 }
 
+// Calls that are not quiet overlap (the checkout's order data and its face check go together): the
+// overlay stays while any of them runs, or the first answer would uncover a screen still waiting.
+let waiting = 0
+function waitStarts() {
+  if (waiting++ === 0) session().loading(true)
+}
+function waitEnds() {
+  if (--waiting === 0) session().loading(false)
+}
+
 async function send<T>(method: Method, path: string, data: Fields | undefined, quiet: boolean, service: ServiceRecord): Promise<ServiceReply<T>> {
   let loading = false
   try {
@@ -118,7 +128,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     const signed = setSignData(fields)
     noteSigning(t0)
     if (!quiet) {
-      session().loading(true)
+      waitStarts()
       loading = true
     }
     const encoded = encodeForm(signed)
@@ -130,7 +140,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
       headers: service.headers,
       timeout: settings.requestTimeout,
     })
-    if (loading) session().loading(false)
+    if (loading) waitEnds()
     loading = false
     if (!res.ok || res.status !== 200) return failed(method, res) as ServiceReply<T>
     const parsed = parseBody(res.body)
@@ -138,7 +148,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     if (!parsed.ok) return failed(method, { ok: true, status: 500, body: res.body }) as ServiceReply<T>
     return handleReply(method, quiet, parsed.value) as ServiceReply<T>
   } catch (e) {
-    if (loading) session().loading(false)
+    if (loading) waitEnds()
     return failed(method, { ok: false, error: String((e as Error)?.message ?? e) }) as ServiceReply<T>
   }
 }

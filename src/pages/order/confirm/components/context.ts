@@ -9,6 +9,8 @@ export interface CheckoutOps {
   // order data
   onShow(): Promise<void>
   getConfirmData(): Promise<void>
+  /** The order data of the service is on screen. */
+  hasOrderData(): boolean
   taxStep(): Promise<void>
   onHide(): void
   openTraveller(): void

@@ -233,6 +233,32 @@ describe('free orders', () => {
     expect(sent(b.m, '/pay/index/paylist')).toHaveLength(0)
   })
 
+  it('amounts that never came are not taken as free: the tap asks for them again, the next one pays', async () => {
+    await shopper()
+    const inner: TransportImpl = injectTransport(await standIn())
+    let orderData = 0
+    installTransport(async (req) => {
+      // the checkout's own order data request fails once; the purchase start's goes through
+      if (req.url.endsWith('/cart/cart/toconform') && String(req.body).includes('verify_token') && ++orderData === 1) {
+        return { ok: false, error: 'timeout' }
+      }
+      return inner(req)
+    })
+    await CheckoutEntryFlow('goods', { barcode: TONER, count: 1 })
+    await checkoutDrawn(b.m)
+    await b.m.flush()
+    expect(textOf('.co-footer__money')).toBe('0.00')
+    await agree()
+    await submit()
+    await vi.waitFor(() => expect(textOf('.co-footer__money')).toBe('310.00'))
+    expect(orderData).toBe(2)
+    expect(placements()).toHaveLength(0)
+    expect(currentRoute()).toBe('pages/order/confirm/index')
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    expect(placements()).toHaveLength(1)
+  })
+
   it.each([201, 11121])('refused with %s: the message, and the checkout stays', async (code) => {
     await shopper()
     await checkout('goods', { barcode: TRAVEL_SIZE, count: 1 })

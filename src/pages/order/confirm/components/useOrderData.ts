@@ -18,6 +18,8 @@ export const orderDataPart: Part = (c) => {
   // A reply that lands while another screen is on top must leave the hide's restore flag set, or the
   // next show would take the service's proposed kind over the one the user chose.
   let hidden = false
+  // Whether the amounts on screen are the service's: not before the first reply, nor after a failed one.
+  let haveOrder = false
 
   function orderFields(): ConfirmFields {
     const q = s.query
@@ -85,13 +87,17 @@ export const orderDataPart: Part = (c) => {
         return
       }
       // a failure without an order record leaves the amounts at nothing rather than half-read
-      takeReply(data && typeof data === 'object' && !Array.isArray(data) ? (data as ConfirmReply) : {})
+      const record = data && typeof data === 'object' && !Array.isArray(data) ? (data as ConfirmReply) : null
+      haveOrder = res?.code === 200 && record != null
+      takeReply(record ?? {})
       void taxStep(mine)
       void c.couponData()
       void c.getRedPacketAmount()
     },
 
     taxStep: () => taxStep(round),
+
+    hasOrderData: () => haveOrder,
 
     onHide() {
       hidden = true

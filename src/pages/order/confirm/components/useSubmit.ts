@@ -54,6 +54,8 @@ export const submitPart: Part = (c) => {
   let areaCheck = false
 
   async function submit(): Promise<void> {
+    // amounts that are not the service's read as a free order: ask for the order data again instead
+    if (!c.hasOrderData()) return c.getConfirmData()
     const step = checkStep(s, store)
     if ('toast' in step) {
       if (!step.bind) return void toast(step.toast)
