@@ -6,6 +6,8 @@ import { rpxPlugin } from './scripts/postcss-rpx'
 import { preloadEntryScreen } from './scripts/preload-entry'
 
 const stand = process.env.STAND_URL || 'http://127.0.0.1:8080'
+// the stand-in's mobile site follows its port unless the site address is given
+if (!process.env.VITE_SITE_DOMAIN && process.env.SITE_PORT) process.env.VITE_SITE_DOMAIN = `http://localhost:${process.env.SITE_PORT}`
 
 export default defineConfig({
   base: './',

@@ -37,12 +37,13 @@ function aptPrefix() {
 
 if (!found()) {
   const how = `apt-get install -y ${PACKAGES}`
+  const once = `sudo sh -c 'apt-get update && ${how}'`
   const prefix = onPath('apt-get') ? aptPrefix() : null
   if (process.env.CHROMIUM_PATH || prefix === null) {
     console.error(
       process.env.CHROMIUM_PATH
         ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist: point it at a Chromium, or unset it.`
-        : `Chromium not found, and this user cannot install it. Run once:\n    sudo ${how}\nor set CHROMIUM_PATH to a Chromium.`,
+        : `Chromium not found, and this user cannot install it. Run once:\n    ${once}\nor set CHROMIUM_PATH to a Chromium.`,
     )
     process.exit(1)
   }
@@ -52,11 +53,11 @@ if (!found()) {
     execSync(`${prefix}apt-get update -qq`, { stdio: 'inherit', env })
     execSync(`${prefix}${how} -qq`, { stdio: 'inherit', env })
   } catch {
-    console.error(`Installing Chromium failed. Run once:\n    sudo ${how}`)
+    console.error(`Installing Chromium failed. Run once:\n    ${once}`)
     process.exit(1)
   }
   if (!found()) {
-    console.error(`Chromium is still not found after the install. Run once:\n    sudo ${how}`)
+    console.error(`Chromium is still not found after the install. Run once:\n    ${once}`)
     process.exit(1)
   }
 }
