@@ -82,6 +82,13 @@ export const tests = [
         await s.shot('topics-05-floors-first')
         await scrollUntil(s, FLOORS, async () => (await floors.locator('.floor-goods').count()) === 3)
         assert.equal(await floors.locator('.floor-goods--3 .floor-goods__cell--blank').count(), 2)
+        // the server's layout units hold on a 390 px phone: 120rpx high, items at 30rpx
+        const words = await floors.locator('.floor-words').first().evaluate((el) => ({
+          height: el.getBoundingClientRect().height,
+          size: getComputedStyle(el.querySelector('.floor-words__item')!).fontSize,
+        }))
+        assert.ok(Math.abs(words.height - 62.4) < 0.5, `text floor ${words.height} px high`)
+        assert.equal(words.size, '15.6px')
         await s.shot('topics-06-floors-all')
         await floors.locator('.floor-goods--3').scrollIntoViewIfNeeded()
         await s.shot('topics-07-floors-three-columns')
