@@ -91,4 +91,36 @@ export const tests = [
       }
     },
   },
+  {
+    name: 'brand tab left before its groups came: back on it, nothing is pinned over the hot brands and the letters jump',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        await page.goto(stand.base + '/')
+        await page.waitForSelector('[data-route="pages/tabs/home"] [data-drawn]')
+        await page.locator('.home-dialog__close').click()
+        // the groups follow the hot brands by half a second: the user leaves as soon as the hot brands show
+        await page.locator('.kvor-tabbar__item', { hasText: '品牌' }).click()
+        await page.locator(`${BRAND} .brand-hot__item`).first().waitFor()
+        await page.locator('.kvor-tabbar__item', { hasText: '首页' }).click()
+        await hashIs(page, 'pages/tabs/home')
+        // the groups come on the hidden tab
+        await page.waitForSelector(`${BRAND} .brand-letters__item`, { state: 'attached' })
+        await page.locator('.kvor-tabbar__item', { hasText: '品牌' }).click()
+        await hashIs(page, 'pages/tabs/brand')
+        await page.locator(`${BRAND} .brand-letters__item`).first().waitFor()
+        await settled(page)
+        assert.equal(await page.locator(`${BRAND} .brand-group__head--fixed`).count(), 0, 'no header pinned at the top')
+        assert.equal(await page.locator(`${BRAND} .brand-letters__item--on`).count(), 0, 'no letter lit at the top')
+        await s.shot('brand-after-leaving-early')
+        await page.locator(`${BRAND} .brand-letters__item`, { hasText: 'L' }).click()
+        await page.locator(`${BRAND} .brand-letters__item--on`, { hasText: 'L' }).waitFor()
+        assert.equal(await page.locator(`${BRAND} .brand-group__head--fixed`).last().textContent(), 'L')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
 ]

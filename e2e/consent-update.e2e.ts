@@ -24,6 +24,7 @@ export const tests = [
       try {
         const { page } = s
         const keys = configKeys(page)
+        const versionChecked = page.waitForResponse((r) => r.url().endsWith('/home/mobile/get-config') && !!r.request().postData()?.includes('app_version_config'))
         await page.goto(stand.base + '/')
         await page.waitForSelector(`${HOME} [data-drawn]`)
         const sheet = page.locator('.home-privacy')
@@ -45,7 +46,9 @@ export const tests = [
         assert.equal(await page.locator('.kvor-tabbar').count(), 0)
 
         assert.equal(await page.evaluate(() => localStorage.getItem('privacy_yes')), null)
-        assert.ok(!keys.includes('app_version_config'), 'no version check before the consent')
+        // the app version is checked whatever the answer; the hot update waits for a "yes"
+        await versionChecked
+        assert.ok(!keys.includes('app_hot_version_update'), 'no hot update before the consent')
         await sheet.getByRole('button', { name: '同意', exact: true }).click()
         await sheet.waitFor({ state: 'detached' })
         await page.locator('.kvor-tabbar').waitFor()
@@ -59,7 +62,7 @@ export const tests = [
         await hotChecked
         assert.equal(await page.locator('.home-privacy').count(), 0)
         assert.equal(await page.locator(UPDATE).count(), 0)
-        assert.deepEqual(keys.filter((k) => k.startsWith('app_')), ['app_version_config', 'app_hot_version_update'])
+        assert.deepEqual(keys.filter((k) => k.startsWith('app_')), ['app_version_config', 'app_version_config', 'app_hot_version_update'])
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()
@@ -67,7 +70,7 @@ export const tests = [
     },
   },
   {
-    name: 'a refusal on the sheet keeps it away and checks nothing',
+    name: 'a refusal on the sheet keeps it away and offers no hot update',
     async run(stand: Stand) {
       const s = await openPhone(stand, { consent: null })
       try {
@@ -78,12 +81,15 @@ export const tests = [
         await sheet.getByRole('button', { name: '不同意' }).click()
         await sheet.waitFor({ state: 'detached' })
         await page.locator('.kvor-tabbar').waitFor()
+        const versionChecked = page.waitForResponse((r) => r.url().endsWith('/home/mobile/get-config') && !!r.request().postData()?.includes('app_version_config'))
         await page.reload()
         await page.waitForSelector(`${HOME} [data-drawn]`)
         await page.waitForFunction(() => document.querySelector('.kvor-tabbar'))
+        await versionChecked
         assert.equal(await page.evaluate(() => localStorage.getItem('privacy_yes')), '"no"')
         assert.equal(await page.locator('.home-privacy').count(), 0)
-        assert.deepEqual(keys.filter((k) => k.startsWith('app_')), [])
+        assert.ok(keys.includes('app_version_config'))
+        assert.ok(!keys.includes('app_hot_version_update'), 'no hot update after a refusal')
       } finally {
         await s.close()
       }
@@ -118,6 +124,33 @@ export const tests = [
         await page.waitForFunction(() => location.hash === '#/pages/tabs/home')
         await page.locator(UPDATE).waitFor({ state: 'detached' })
         await page.locator('.home-dialog__pic').waitFor()
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+        await stand.stop()
+      }
+    },
+  },
+  {
+    name: 'a forced new version takes the screen of a user who refused the consent',
+    async run() {
+      const stand = await startStand(await freePort(), {
+        STAND_APP_VERSION: '6.2.0',
+        STAND_APP_FORCE: '2',
+        SITE_PORT: String(await freePort()),
+      })
+      const s = await openPhone(stand, { consent: 'no' })
+      try {
+        const { page } = s
+        const keys = configKeys(page)
+        await page.goto(stand.base + '/')
+        const dialog = page.locator(`${UPDATE} .kvor-modal`)
+        await dialog.getByText('发现新版本').waitFor()
+        await page.waitForFunction(() => location.hash === '#/pages/app/update')
+        assert.deepEqual(await dialog.locator('button').allTextContents(), ['升级'])
+        await page.locator(UPDATE).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
+        await s.shot('update-02-forced-after-refusal')
+        assert.deepEqual(keys.filter((k) => k.startsWith('app_')), ['app_version_config'])
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()

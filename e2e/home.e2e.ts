@@ -105,4 +105,30 @@ export const tests = [
       }
     },
   },
+  {
+    name: 'a first load lost on the way says so, and "重新加载" brings the home',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        let lost = 0
+        await page.route('**/api/home/mobile/index**', (route) => (lost++ === 0 ? route.abort('connectionfailed') : route.continue()))
+        await page.goto(stand.base + '/')
+        const failed = page.locator(`${HOME} .home__failed`)
+        await failed.getByText('首页加载失败，请检查网络后重试').waitFor()
+        assert.equal(await page.locator(`${HOME} .kvor-loadmore`).count(), 0)
+        await page.waitForSelector('.home-dialog__pic')
+        await closeDialog(page)
+        await s.shot('home-first-load-failed')
+        await failed.getByRole('button', { name: '重新加载' }).click()
+        await page.waitForSelector(`${HOME} [data-drawn]`)
+        await page.locator(HOME).getByText('限时必抢').first().waitFor()
+        assert.equal(await failed.count(), 0)
+        assert.equal(lost, 2)
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
 ]

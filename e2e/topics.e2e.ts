@@ -82,6 +82,19 @@ export const tests = [
         await s.shot('topics-05-floors-first')
         await scrollUntil(s, FLOORS, async () => (await floors.locator('.floor-goods').count()) === 3)
         assert.equal(await floors.locator('.floor-goods--3 .floor-goods__cell--blank').count(), 2)
+        // the server's layout units hold on a 390 px phone: 120rpx high, items at 30rpx
+        const words = await floors.locator('.floor-words').first().evaluate((el) => {
+          const box = el.getBoundingClientRect()
+          const items = Array.from(el.querySelectorAll('.floor-words__item'), (i) => i.getBoundingClientRect())
+          return {
+            height: box.height,
+            size: getComputedStyle(el.querySelector('.floor-words__item')!).fontSize,
+            inside: items.every((r) => r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5),
+          }
+        })
+        assert.ok(Math.abs(words.height - 62.4) < 0.5, `text floor ${words.height} px high`)
+        assert.equal(words.size, '15.6px')
+        assert.ok(words.inside, 'every line of the text floor is inside its height')
         await s.shot('topics-06-floors-all')
         await floors.locator('.floor-goods--3').scrollIntoViewIfNeeded()
         await s.shot('topics-07-floors-three-columns')

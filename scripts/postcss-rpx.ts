@@ -1,13 +1,12 @@
 import type { Plugin } from 'postcss'
-
-const RPX = /(-?\d*\.?\d+)rpx\b/g
+import { rpxToCalc } from '../src/core/css-value'
 
 /** Turns `Nrpx` into a share of the app column: 750rpx is the column's width. */
 export function rpxPlugin(): Plugin {
   return {
     postcssPlugin: 'rpx',
     Declaration(decl) {
-      if (decl.value.includes('rpx')) decl.value = decl.value.replace(RPX, (_m, n) => `calc(${n} * var(--rpx))`)
+      decl.value = rpxToCalc(decl.value)
     },
   }
 }

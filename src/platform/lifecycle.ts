@@ -1,6 +1,6 @@
 // Screen lifecycle hooks; a component registers them on the screen it belongs to.
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
-import { navState, type HookName, type PageEntry, type Query } from './navigation'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
+import { isPageVisible, navState, type HookName, type PageEntry, type Query } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kvor-page')
 
@@ -35,4 +35,29 @@ export function usePage(): PageEntry | null {
 export function mountedAhead(): boolean {
   const page = usePage()
   return !!page && navState.prepared.includes(page)
+}
+
+/**
+ * Layout reads of a screen, made only while it is in sight: at once when it is, else once its next
+ * show has been drawn. A screen below the top one or mounted ahead lays out nothing true (a hidden one
+ * measures every element at 0), so nothing it would measure may be kept. A read asked again while
+ * waiting runs once.
+ */
+export function useWhenShown(): (read: () => void) => void {
+  const page = usePage()
+  const waiting = new Set<() => void>()
+  const inSight = () => !page || isPageVisible(page)
+  onShow(() => {
+    if (!waiting.size) return
+    void nextTick(() => {
+      if (!inSight()) return
+      const reads = [...waiting]
+      waiting.clear()
+      for (const read of reads) read()
+    })
+  })
+  return (read) => {
+    if (inSight()) read()
+    else waiting.add(read)
+  }
 }

@@ -19,6 +19,15 @@ export interface PageEntry {
   kept?: boolean
 }
 
+/** In sight: the top screen, or the one a transparent top screen leaves visible. */
+export function isPageVisible(e: PageEntry): boolean {
+  const s = navState.stack
+  const i = s.indexOf(e)
+  if (i < 0) return false
+  if (i === s.length - 1) return true
+  return i === s.length - 2 && !!s[s.length - 1].def.transparent
+}
+
 export type PageLoader = (route: string) => Promise<Component>
 let loader: PageLoader = async () => ({ render: () => null })
 export function setPageLoader(next: PageLoader) {

@@ -4,6 +4,8 @@ import { createPinia } from 'pinia'
 import Waterfall from './Waterfall.vue'
 import { columnHeights, columnMeasurerKey, resetColumnHeights } from './column-heights'
 import type { FeedEntry } from '@/types/goods'
+import { PAGE_KEY } from '@/platform/lifecycle'
+import { navState, resetNavigation, runHooks, type PageEntry } from '@/platform/navigation'
 
 // Column heights as the injected measurer reports them, per column element.
 let measured = { a: 0, b: 0 }
@@ -14,8 +16,9 @@ const goods = (...codes: string[]): FeedEntry[] => codes.map((c) => ({ barcode: 
 const ad = (adid: number): FeedEntry => ({ node_type: 'ad', img: `/media/goods/ad-${adid}.svg`, adid })
 
 const mounted: VueWrapper[] = []
-function waterfall(props: { page?: number; arrNews?: FeedEntry[] }) {
-  const w = mount(Waterfall, { props, global: { plugins: [createPinia()], provide: { [columnMeasurerKey as symbol]: measurer } } })
+function waterfall(props: { page?: number; arrNews?: FeedEntry[] }, page?: PageEntry) {
+  const provide = { [columnMeasurerKey as symbol]: measurer, ...(page ? { [PAGE_KEY as symbol]: page } : {}) }
+  const w = mount(Waterfall, { props, global: { plugins: [createPinia()], provide } })
   mounted.push(w)
   return w
 }
@@ -120,5 +123,28 @@ describe('Waterfall batch contract', () => {
     await second.setProps({ page: 1, arrNews: goods('x') })
     await first.setProps({ page: 2, arrNews: goods('3', '4') })
     expect(columns(first)).toBe('A: 1 3 | B: 2 4')
+  })
+})
+
+describe('Waterfall on a screen out of sight', () => {
+  afterEach(() => resetNavigation())
+  const screen = (): PageEntry => {
+    const hooks = { load: [], show: [], ready: [], hide: [], unload: [], pullDownRefresh: [], reachBottom: [], pageScroll: [], backPress: [] }
+    return { id: 1, route: 'pages/list/list', def: { path: 'pages/list/list' } as PageEntry['def'], query: {}, component: {}, hooks, scrollTop: 0, el: null, refreshing: false }
+  }
+
+  it('keeps no height a hidden column gave, and measures it when the screen shows', async () => {
+    const page = screen()
+    const w = waterfall({ page: 1, arrNews: goods('1', '2') }, page)
+    // the screen in front measures its own columns
+    const front = waterfall({ page: 2, arrNews: goods('x', 'y') })
+    await pictureLoaded(front, 'a', 500)
+    await pictureLoaded(w, 'a', 0)
+    expect(columnHeights()).toEqual({ A: 500, B: 0 })
+    navState.stack.push(page)
+    measured = { a: 640, b: 0 }
+    runHooks(page, 'show')
+    await w.vm.$nextTick()
+    expect(columnHeights()).toEqual({ A: 640, B: 0 })
   })
 })

@@ -121,6 +121,22 @@ describe('loading and following the popup', () => {
     expect(text()).toContain('测试精华 30ml')
   })
 
+  it('a load that failed on the way is tried again on the spot', async () => {
+    m = await mountApp({ route: '/pages/help/contact' })
+    const real = injectTransport(await standIn())
+    let down = true
+    installTransport(async (req) => (down && req.url.includes('/goods/goods/getbybarcode') ? { ok: false, error: 'timeout' } : real(req)))
+    await navigateTo({ url: `/pages/goods/goods?barcode=${LAMER_CREAM}` })
+    await vi.waitFor(() => expect(screen()?.querySelector('.missing-record__text')?.textContent).toBe('商品信息加载失败，请稍后重试'))
+    expect(Array.from(screen()!.querySelectorAll('.missing-record button'), (b) => b.textContent?.trim())).toEqual(['返回', '重新加载'])
+    down = false
+    await tap('重新加载')
+    await vi.waitFor(() => expect(screen()?.querySelector('.goods-page__name')).not.toBeNull())
+    expect(screen()?.querySelector('.missing-record')).toBeNull()
+    expect(m.route()).toBe('pages/goods/goods')
+    expect(sent('/goods/goods/getbybarcode')).toHaveLength(1)
+  })
+
   it('a channel id from the query rides on every request of the screen', async () => {
     await open(LAMER_CREAM, { query: '&mid=CH7' })
     expect(sent('/home/mobile/get-config')).toHaveLength(1)

@@ -156,6 +156,19 @@ describe('the claim page', () => {
     expect(asked(DATA)).toHaveLength(2)
   })
 
+  it('a link that fails to load shows the default pictures only, no empty card', async () => {
+    await newUser()
+    vi.useFakeTimers(FAKE)
+    void navigateTo({ url: `${CLAIM}?link=NOPE` })
+    await vi.waitFor(() => expect(top('.consume')).not.toBeNull())
+    await pass(600)
+    await vi.waitFor(() => expect(asked(DATA)).toHaveLength(1))
+    await pass(100)
+    expect(top('.consume__top')).not.toBeNull()
+    expect(top('.consume__footer')).not.toBeNull()
+    expect(top('.consume__body')).toBeNull()
+  })
+
   it('sets the channel code from its query, and back always goes home', async () => {
     await newUser()
     useStore().updateSID('OLD')

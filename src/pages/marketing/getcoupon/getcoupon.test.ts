@@ -117,14 +117,16 @@ describe('what the landing reads from its query', () => {
     expect(texts('.link-coupon')).toHaveLength(4)
   })
 
-  it('without a link nothing is asked and nothing shows', async () => {
+  it.each(['title=x', 'link=&sid=DZ01'])('without a link (%s) nothing is asked and nothing shows', async (query) => {
     const s = await session('visitor')
     m = s.m
-    await navigateTo({ url: `${LANDING}?title=x` })
+    s.store.updateSID('OLD')
+    await navigateTo({ url: `${LANDING}?${query}` })
     await vi.waitFor(() => expect(top('.getcoupon')).not.toBeNull())
     await s.m.flush()
     expect(asked(LINK_DATA)).toEqual([])
     expect(top('.getcoupon__list, .link-result, .getcoupon__scene, .getcoupon__bottom, .getcoupon__ad')).toBeNull()
+    expect(s.store.sid).toBe('OLD')
   })
 
   it('a scanned entry goes home on back', async () => {

@@ -98,7 +98,7 @@ describe('text items', () => {
     expect(wordStyle({ family: 'serif', font_size: '30rpx', color: '#B4282D', is_weight: '2', is_underline: '2', position: 3 })).toEqual({
       textAlign: 'center',
       fontFamily: 'serif',
-      fontSize: '30rpx',
+      fontSize: 'calc(30 * var(--rpx))',
       color: '#B4282D',
       fontWeight: 'bold',
       textDecoration: 'underline',

@@ -83,6 +83,9 @@ describe('server colours in style objects', () => {
     ['#fff}body{display:none', ''],
     ['expression(alert(1))', ''],
     [12, '12'],
+    // layout units become the app column's share, as in the stylesheets
+    ['30rpx', 'calc(30 * var(--rpx))'],
+    ['0 12.5rpx -4rpx 2px', '0 calc(12.5 * var(--rpx)) calc(-4 * var(--rpx)) 2px'],
     [null, ''],
     [{}, ''],
   ])('%j → %j', (v, want) => {

@@ -86,15 +86,25 @@ describe('version checks of the first load', () => {
   let m: Mounted
   afterEach(() => m?.unmount())
 
+  const consentOf = (privacy: string) => ({ privacy_yes: privacy === 'never asked' ? undefined : privacy })
+
   it.each([
-    ['no', []],
-    ['never asked', []],
+    ['no', ['app_version_config']],
+    ['never asked', ['app_version_config']],
     ['yes', ['app_version_config', 'app_hot_version_update']],
   ])('with consent "%s" the mall is asked for %j', async (privacy, keys) => {
-    m = await home({ app_version_config: CURRENT, app_hot_version_update: HOT }, { privacy_yes: privacy === 'never asked' ? undefined : privacy })
+    m = await home({ app_version_config: CURRENT, app_hot_version_update: HOT }, consentOf(privacy))
     await vi.waitFor(() => expect(m.requests().some((r) => r.path === '/cate/list')).toBe(true))
     await m.flush()
     expect(asked).toEqual(keys)
+  })
+
+  it.each(['no', 'never asked'])('with consent "%s" a forced new version still takes the screen', async (privacy) => {
+    const forced = { version: '6.2.0', desc: '', dlink: '', isForce: 2 }
+    m = await home({ app_version_config: forced, app_hot_version_update: HOT }, consentOf(privacy))
+    await vi.waitFor(() => expect(m.route()).toBe('pages/app/update'))
+    expect(m.text()).toContain('发现新版本')
+    expect(asked).toEqual(['app_version_config'])
   })
 
   it.each([

@@ -60,12 +60,6 @@ export function decideConsent(state: HomeStartupState): void {
   if (!consent()) state.showPrivacy.value = true
 }
 
-/** The version check of the first load; like the hot update it needs the consent. */
-export async function checkVersion(state: HomeStartupState): Promise<void> {
-  if (!consented()) return
-  await checkAppVersion(state)
-}
-
 export async function checkAppVersion(state: HomeStartupState): Promise<void> {
   const installed = getVersion().version
   const res = await homeMobileGetConfig('app_version_config')

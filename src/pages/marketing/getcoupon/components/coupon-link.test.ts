@@ -15,6 +15,7 @@ describe('what the landing page was opened with', () => {
 
   it('nothing to load without a link or a scene', () => {
     expect(readLinkEntry({ title: 'x', sid: '1' })).toBeNull()
+    expect(readLinkEntry({ link: '', sid: '1' })).toBeNull()
   })
 })
 

@@ -28,12 +28,14 @@ export interface LinkEntry {
 
 /**
  * What the screen was opened with: a scene (link only; the title and channel code stay empty and the
- * store's channel code is not touched), or `link` with its optional `title` and `sid`; null without either.
+ * store's channel code is not touched), or `link` with its optional `title` and `sid`; null without either
+ * (an empty `link` is none).
  */
 export function readLinkEntry(query: Record<string, string | undefined>): LinkEntry | null {
   if (query.scene != null) return { link: linkOfScene(query.scene), title: '', sid: '', byScene: true }
-  if (query.link == null) return null
-  return { link: readQuery(query.link), title: readQuery(query.title), sid: readQuery(query.sid), byScene: false }
+  const link = readQuery(query.link)
+  if (!link) return null
+  return { link, title: readQuery(query.title), sid: readQuery(query.sid), byScene: false }
 }
 
 export type Layout = 'closed' | 'result' | 'qgq' | 'cx' | 'list' | 'none'
