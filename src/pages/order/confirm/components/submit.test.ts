@@ -311,6 +311,44 @@ describe('mail with a face check', () => {
   })
 })
 
+describe('a placement the network fails', () => {
+  it('after the face check: its cover stays while the show\'s own calls end, the failure is told, and a tap again places one order', async () => {
+    await shopper()
+    installRig()
+    setStorageSync('verify-face', true)
+    await checkout('goods', { barcode: TONER, count: 1 })
+    await click(kind('邮寄(包邮)'))
+    await vi.waitFor(() => expect(textOf('.co-details')).toContain('科技园路8号'))
+    await agree()
+    await submit()
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/confirm/verify-face/verify-face'))
+    // the first placement gets no answer until the time-out
+    const inner: TransportImpl = injectTransport(await standIn())
+    let placing = 0
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installTransport(async (req) => {
+      if (!req.url.endsWith('/order/order/buy') || ++placing > 1) return inner(req)
+      await held
+      return { ok: false, error: 'timeout' }
+    })
+    await b.m.tap('开始认证')
+    await vi.waitFor(() => expect(toastText()).toBe('认证成功'))
+    await vi.advanceTimersByTimeAsync(1600)
+    await vi.waitFor(() => expect(placing).toBe(1))
+    await vi.advanceTimersByTimeAsync(500)
+    await b.m.flush()
+    expect(b.store.pageLoading).toEqual({ show: true, title: '请稍后' })
+    release()
+    await vi.advanceTimersByTimeAsync(200)
+    await b.m.flush()
+    expect([b.store.pageLoading.show, toastText()]).toEqual([false, '网络异常，请稍候重试'])
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    expect(orders.filter((o) => o.userId === b.acc.id)).toHaveLength(1)
+  })
+})
+
 describe('the mail-area check', () => {
   it('an answer that comes after the address was changed passes nothing; the next tap checks the new address', async () => {
     await shopper()
