@@ -95,7 +95,6 @@ export const tests = [
 
         // a seeded number the service refuses: the dialog with the hotline
         await check.getByPlaceholder('请输入飞机航班，如SC1184').fill('HU0002')
-        await check.locator('.departure-form__mask').click()
         await check.getByRole('button', { name: '验证离岛旅客信息' }).click()
         const dialog = onTop(page, '.kvor-modal')
         await dialog.getByText('联系客服', { exact: true }).waitFor()

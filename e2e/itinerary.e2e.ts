@@ -110,7 +110,6 @@ export const tests = [
         const date = await onTop(s, '.departure-form__value').first().innerText()
         assert.match(date, /^\d{4}-\d{2}-\d{2}$/)
         await onTop(s, '.departure-form__input').fill('HU0005')
-        await onTop(s, '.departure-form__mask').click()
         await onTop(s, '.outland-change__submit').click()
         await page.locator('.change-result').waitFor()
         await s.shot('itinerary-07-refused')

@@ -169,7 +169,6 @@ export async function passDeparture(w: Walker, d: Departure) {
   await picker.getByRole('button', { name: '确认' }).click()
   await picker.waitFor({ state: 'detached' })
   await check.getByPlaceholder('请输入飞机航班，如SC1184').fill(d.flight)
-  await check.locator('.departure-form__mask').click()
   await shot(w, 'departure-filled')
   await check.getByRole('button', { name: '验证离岛旅客信息' }).click()
   await toastShown(page, '校验成功')

@@ -1,4 +1,5 @@
 // The one process-wide store: signed-in user, entry parameters, feedback and the purchase flow records.
+import { toRaw } from 'vue'
 import { defineStore } from 'pinia'
 import { removeStorage } from '@/platform/storage'
 import { $emit } from '@/platform/events'
@@ -234,6 +235,23 @@ export const useStore = defineStore('app', {
 
 export type AppStore = ReturnType<typeof useStore>
 
+// The HTTP client's overlay is its own record: a screen that raises the overlay for a wait of its
+// own (an order being placed) replaces it, and the end of the client's calls then leaves it up for
+// that screen to take down; a client wait that starts under a screen's overlay leaves it as it is.
+let clientLoading: LoadingState | null = null
+function clientWait(show: boolean) {
+  const store = useStore()
+  const now = toRaw(store.pageLoading)
+  if (show) {
+    if (now?.show && now !== clientLoading) return
+    clientLoading = { show: true }
+    store.updatePageLoading(clientLoading)
+  } else if (now === clientLoading) {
+    clientLoading = null
+    store.updatePageLoading({ show: false })
+  }
+}
+
 // Read at each request, so the client always sees the active store.
 provideSession({
   token: () => useStore().UserToken || '',
@@ -241,5 +259,5 @@ provideSession({
   sid: () => useStore().sid,
   signOut: () => useStore().logout(),
   toast: (title) => useStore().updatePageToast({ title, show: true }),
-  loading: (show) => useStore().updatePageLoading({ show }),
+  loading: clientWait,
 })

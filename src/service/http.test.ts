@@ -122,6 +122,35 @@ describe('reply handling', () => {
     await first
     expect(useStore().pageLoading.show).toBe(false)
   })
+
+  it('leaves up an overlay a screen raised for its own wait while calls ran, and one that calls start under', async () => {
+    const held: Array<() => void> = []
+    installTransport(
+      () => new Promise<TransportResult>((resolve) => held.push(() => resolve(body({ code: 200, message: '', data: null })))),
+    )
+    const store = useStore()
+    const placing = { show: true, title: '请稍后' }
+    const first = http.post('/order-data', {})
+    await vi.waitFor(() => expect(held).toHaveLength(1))
+    store.updatePageLoading(placing)
+    held[0]()
+    await first
+    expect(store.pageLoading).toEqual(placing)
+    const second = http.post('/coupons', {})
+    await vi.waitFor(() => expect(held).toHaveLength(2))
+    expect(store.pageLoading).toEqual(placing)
+    held[1]()
+    await second
+    expect(store.pageLoading).toEqual(placing)
+    // once the screen has taken it down, the next call has its own again
+    store.updatePageLoading({ show: false })
+    const third = http.post('/later', {})
+    await vi.waitFor(() => expect(held).toHaveLength(3))
+    expect(store.pageLoading.show).toBe(true)
+    held[2]()
+    await third
+    expect(store.pageLoading.show).toBe(false)
+  })
 })
 
 describe('common fields', () => {

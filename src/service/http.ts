@@ -119,7 +119,11 @@ function waitEnds() {
   if (--waiting === 0) session().loading(false)
 }
 
-async function send<T>(method: Method, path: string, data: Fields | undefined, quiet: boolean, service: ServiceRecord): Promise<ServiceReply<T>> {
+const serviceOf = (opts?: RequestOptions): ServiceRecord =>
+  opts?.service === 'pay' ? ServiceConfig.payService : ServiceConfig.defaultService
+
+async function send<T>(method: Method, path: string, data: Fields | undefined, quiet: boolean, opts?: RequestOptions): Promise<ServiceReply<T>> {
+  const service = serviceOf(opts)
   let loading = false
   try {
     const fields = data ?? {}
@@ -127,7 +131,7 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
     const t0 = performance.now()
     const signed = setSignData(fields)
     noteSigning(t0)
-    if (!quiet) {
+    if (!quiet && opts?.overlay !== false) {
       waitStarts()
       loading = true
     }
@@ -153,14 +157,11 @@ async function send<T>(method: Method, path: string, data: Fields | undefined, q
   }
 }
 
-const serviceOf = (opts?: RequestOptions): ServiceRecord =>
-  opts?.service === 'pay' ? ServiceConfig.payService : ServiceConfig.defaultService
-
 export const http = {
   get<T = any>(url: string, data?: Fields, quiet = false, opts?: RequestOptions): Promise<ServiceReply<T>> {
-    return send<T>('GET', url, data, quiet, serviceOf(opts))
+    return send<T>('GET', url, data, quiet, opts)
   },
   post<T = any>(url: string, data?: Fields, quiet = false, opts?: RequestOptions): Promise<ServiceReply<T>> {
-    return send<T>('POST', url, data, quiet, serviceOf(opts))
+    return send<T>('POST', url, data, quiet, opts)
   },
 }

@@ -96,11 +96,22 @@ describe('the stand-in checks what the client signs', () => {
     expect(verifyRequest(wire({ gid: 0, t: Date.now(), shop_id: 6 }))).toBeNull()
   })
 
+  /** Signed by a phone whose clock runs the given minutes ahead. */
+  const signedAhead = (minutes: number) => () => {
+    vi.useFakeTimers({ now: Date.now() + minutes * 60000, toFake: ['Date'] })
+    try {
+      return wire({ price: 199.9 })
+    } finally {
+      vi.useRealTimers()
+    }
+  }
+
   it.each([
     ['a tampered field', (p: Record<string, any>) => ({ ...p, price: '1' }), 40103],
     ['an added field', (p: Record<string, any>) => ({ ...p, extra: 'x' }), 40103],
     ['a missing sign', ({ sign: _s, ...p }: Record<string, any>) => p, 40103],
     ['another appid', (p: Record<string, any>) => ({ ...p, appid: 'other' }), 40101],
+    ['a request dated six minutes ahead', signedAhead(6), 40104],
   ])('refuses %s', (_label, change, code) => {
     const refusal = verifyRequest(change(wire({ price: 199.9 })))
     expect(refusal?.code).toBe(code)

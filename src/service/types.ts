@@ -10,4 +10,9 @@ export type Fields = Record<string, any>
 export interface RequestOptions {
   /** The service the call goes to: the default service, or the pay service. */
   service?: 'api' | 'pay'
+  /**
+   * False when the caller draws its own wait in a window that guards the page below: the app's
+   * loading cover stays down, so the window keeps its own taps; failures still toast.
+   */
+  overlay?: boolean
 }

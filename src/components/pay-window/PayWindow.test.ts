@@ -11,6 +11,7 @@ import { ServiceConfig } from '@/service/config'
 import { orders } from '../../../server/order-state'
 import { buyer, sent, simulator, simulatorText, toastText, unpaidOrder, type Buyer } from './testkit'
 import { advance } from '@/testing/harness'
+import { useStore } from '@/core/store'
 
 let b: Buyer
 let w: VueWrapper<any>
@@ -97,6 +98,34 @@ describe('opening', () => {
     await b.m.flush()
     expect(w.find('.pay-window').exists()).toBe(false)
     expect(closes()).toBe(1)
+  })
+
+  it('while its pay types load, the app cover stays down over it: its close can be tapped; a refusal still says why', async () => {
+    b = await buyer()
+    const inner: TransportImpl = injectTransport(await standIn())
+    let release = () => {}
+    installTransport(async (req) => {
+      const reply = await inner(req)
+      if (req.url.includes('/pay/index/paylist')) await new Promise<void>((r) => (release = r))
+      return reply
+    })
+    await openWindow('DF-unknown')
+    await advance(500)
+    const cover = document.querySelector<HTMLElement>('.kvor-hold')
+    expect([useStore().pageLoading.show, cover?.style.visibility ?? 'hidden', document.querySelector('.kvor-loading')]).toEqual([false, 'hidden', null])
+    release()
+    await b.m.flush()
+    await advance(200)
+    expect(toastText()).toBe('订单不存在')
+
+    await w.setProps({ show: false })
+    await w.setProps({ show: true })
+    await advance(20)
+    await b.m.flush()
+    await w.find('.pay-window__close').trigger('click')
+    expect(w.find('.pay-window').exists()).toBe(false)
+    expect(closes()).toBe(2)
+    release()
   })
 
   it('an order that cannot be paid closes the window without showing it', async () => {

@@ -148,7 +148,8 @@ const table: Row[] = [
   ['isOrderVerifyFace', () => api.isOrderVerifyFace(tk, '张三', '4601'), 'POST', '/order/face/is-verify', 'api', false, { name: '张三', idcard: '4601' }],
   ['placeOrder', () => api.placeOrder(placeOrderFields), 'POST', '/order/order/buy', 'api', true, placeOrderSent],
 
-  ['getPayTypeOptions', () => api.getPayTypeOptions('S1'), 'POST', '/pay/index/paylist', 'api', false, { order_sn: 'S1' }],
+  // no overlay: the pay window draws its own wait; a refusal still toasts (the pay window's tests)
+  ['getPayTypeOptions', () => api.getPayTypeOptions('S1'), 'POST', '/pay/index/paylist', 'api', true, { order_sn: 'S1' }],
   ['wechatAppPay', () => api.wechatAppPay('S1', tk, 'op1'), 'POST', '/weixin/app', 'pay', false, { order_sn: 'S1', openid: 'op1' }],
   ['appAliPay', () => api.appAliPay('S1', tk, 2, ''), 'POST', '/pay/submit', 'pay', false, { order_sn: 'S1', type: '2', sub_type: '' }],
   ['getReturnRedPacket', () => api.getReturnRedPacket(tk, 'S1'), 'POST', '/bonus/bonus/get-order-give-bonus', 'api', true, { order_sn: 'S1' }],

@@ -27,8 +27,9 @@ export interface WechatPayParams {
   [key: string]: any
 }
 
+/** The pay window draws its own wait over its mask, so its close can be tapped while the types load. */
 export const getPayTypeOptions = (order_sn: string) =>
-  http.post<PayTypeOptions>('/pay/index/paylist', { order_sn }, false)
+  http.post<PayTypeOptions>('/pay/index/paylist', { order_sn }, false, { overlay: false })
 
 /** `jsApiParameters` is JSON text of `WechatPayParams`. An absent openid is not sent. */
 export const wechatAppPay = (order_sn: string, token: Token, openid?: string) =>

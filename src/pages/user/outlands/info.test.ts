@@ -246,4 +246,17 @@ describe('number list', () => {
     expect(fieldValue('请输入飞机航班，如SC1184')).toBe('SC1184')
     expect(rows()).toHaveLength(0)
   })
+
+  it('a tap beside the open list closes it and still reaches what it was aimed at: one tap, one check', async () => {
+    await withTraveller()
+    await openCheck()
+    await enterPlane('sc1184')
+    const input = screen().querySelector<HTMLInputElement>('.departure-form__input')!
+    input.dispatchEvent(new Event('focus'))
+    await s.m.flush()
+    expect(screen().querySelectorAll('.departure-form__flight')).toHaveLength(1)
+    await check()
+    expect(screen().querySelectorAll('.departure-form__flight')).toHaveLength(0)
+    expect(checks()).toHaveLength(1)
+  })
 })

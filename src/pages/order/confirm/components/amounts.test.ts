@@ -36,6 +36,7 @@ describe('points cap', () => {
     { what: 'fewer left than allowed: all but one yuan', left: 100, allowed: 150, usable: '99' },
     { what: 'less than a yuan above the allowed points', left: 100.5, allowed: 100, usable: '99' },
     { what: 'as much left as allowed', left: 100, allowed: 100, usable: '99' },
+    { what: 'exactly a yuan above the allowed points: all of them', left: 101, allowed: 100, usable: '100' },
     { what: 'well above the allowed points', left: 300, allowed: 100, usable: '100' },
     { what: 'fen left stay fen, not float noise', left: 99.7, allowed: 150, usable: '98.7' },
     { what: 'under a yuan left: nothing usable', left: 0.5, allowed: 10, usable: '-0.5' },

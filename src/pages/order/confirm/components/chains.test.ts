@@ -10,6 +10,7 @@ import { couponsPart } from './useCoupons'
 import { pointsPart } from './usePoints'
 import { pickupPart } from './usePickup'
 import { submitPart } from './useSubmit'
+import { pointsRowText, redPacketRowText } from './rows'
 
 const NAMES: Record<string, string> = {
   '/cart/cart/toconform': 'order',
@@ -25,6 +26,8 @@ const coupon = (code: string, money: string) => ({ code, money, reached_money: 0
 let log: string[]
 let fields: Record<string, URLSearchParams[]>
 let replies: Record<string, unknown>
+/** The call whose answer comes a few turns after the others. */
+let lagging = ''
 
 let open = 0
 /** Answers every call a turn later, and notes when each went out and came back. */
@@ -34,7 +37,7 @@ const transport: TransportImpl = async (req) => {
   const name = NAMES[path] ?? path
   log.push(`→ ${name}`)
   ;(fields[name] ??= []).push(new URLSearchParams(req.body ?? ''))
-  await realTurn()
+  for (let i = name === lagging ? 4 : 1; i > 0; i--) await realTurn()
   open--
   log.push(`← ${name}`)
   return { ok: true, status: 200, body: JSON.stringify({ code: 200, message: '', data: replies[name] ?? {} }) }
@@ -82,6 +85,7 @@ beforeEach(() => {
   installPlatform({ storage: memoryStorage(), transport })
   log = []
   fields = {}
+  lagging = ''
 })
 
 describe('what each change asks again', () => {
@@ -155,5 +159,44 @@ describe('what each change asks again', () => {
     await settle()
     expect([c.state.cpCode, c.state.cpDisc]).toEqual(['', 0])
     expect(sends()).toEqual(['coupons', 'points', 'red', 'red', 'gifts'])
+  })
+})
+
+describe('a reply that drops a confirmed deduction', () => {
+  // 理肤泉 at 198 and the coupon A of 50 off; the answers of the coupon change land one before the other
+  it.each([
+    {
+      what: 'points dropped after the red packet was capped on them: the red packet is usable again',
+      confirm: async (c: Checkout) => {
+        c.state.memberPoint = '197'
+        await c.setIntegral()
+      },
+      red: '20.00',
+      lagging: 'points',
+      rows: ['最多可用147积分', '最多可用20.00'],
+    },
+    {
+      what: 'a red packet dropped after the points were capped on it: the points are usable again',
+      confirm: async (c: Checkout) => {
+        c.state.redPacketAccount = '60'
+        await c.setRedPacket()
+      },
+      red: '40.00',
+      lagging: 'red',
+      rows: ['最多可用147积分', '最多可用40.00'],
+    },
+  ])('$what', async ({ confirm, red, lagging: late, rows }) => {
+    const c = checkout(0)
+    Object.assign(replies.order as object, { total: '198.00', discounts: '0.00', realpay: '198.00' })
+    await c.getConfirmData()
+    await settle()
+    await confirm(c)
+    await settle()
+    replies.red = { usable_bonus_money: red }
+    lagging = late
+    c.useCoupon(c.state.couponListAble[0])
+    await settle()
+    expect([c.state.discountPointNum, c.state.redPacketNum]).toEqual([0, 0])
+    expect([pointsRowText(c.state), redPacketRowText(c.state)]).toEqual(rows)
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
-import { recordPass, saveTraveller, today, type Traveller } from '../../../../../server/traveller-state'
+import { recordPass, saveAddress, saveTraveller, today, type Traveller } from '../../../../../server/traveller-state'
 import { orders } from '../../../../../server/order-state'
 import { CheckoutEntryFlow, type EntryInputs, type EntryKind } from '@/components/checkout-entry/CheckoutEntryFlow'
 import { installTransport, type TransportImpl } from '@/platform/transport'
@@ -308,5 +308,83 @@ describe('mail with a face check', () => {
     expect(placements()).toHaveLength(1)
     expect(placements()[0].params).toMatchObject({ address_id: b.address.id })
     expect(b.store.is_pass_verify).toBe(false)
+  })
+})
+
+describe('a placement the network fails', () => {
+  it('after the face check: its cover stays while the show\'s own calls end, the failure is told, and a tap again places one order', async () => {
+    await shopper()
+    installRig()
+    setStorageSync('verify-face', true)
+    await checkout('goods', { barcode: TONER, count: 1 })
+    await click(kind('邮寄(包邮)'))
+    await vi.waitFor(() => expect(textOf('.co-details')).toContain('科技园路8号'))
+    await agree()
+    await submit()
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/confirm/verify-face/verify-face'))
+    // the first placement gets no answer until the time-out
+    const inner: TransportImpl = injectTransport(await standIn())
+    let placing = 0
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installTransport(async (req) => {
+      if (!req.url.endsWith('/order/order/buy') || ++placing > 1) return inner(req)
+      await held
+      return { ok: false, error: 'timeout' }
+    })
+    await b.m.tap('开始认证')
+    await vi.waitFor(() => expect(toastText()).toBe('认证成功'))
+    await vi.advanceTimersByTimeAsync(1600)
+    await vi.waitFor(() => expect(placing).toBe(1))
+    await vi.advanceTimersByTimeAsync(500)
+    await b.m.flush()
+    expect(b.store.pageLoading).toEqual({ show: true, title: '请稍后' })
+    release()
+    await vi.advanceTimersByTimeAsync(200)
+    await b.m.flush()
+    expect([b.store.pageLoading.show, toastText()]).toEqual([false, '网络异常，请稍候重试'])
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    expect(orders.filter((o) => o.userId === b.acc.id)).toHaveLength(1)
+  })
+})
+
+describe('the mail-area check', () => {
+  it('an answer that comes after the address was changed passes nothing; the next tap checks the new address', async () => {
+    await shopper()
+    installRig()
+    setStorageSync('verify-face', true)
+    const other = saveAddress(b.acc.id, { name: '林可欣', phone: '13900000031', province: '浙江省', city: '杭州市', city_area: '西湖区', address: '文三路90号' })!
+    await checkout('goods', { barcode: TONER, count: 1 })
+    await click(kind('邮寄(包邮)'))
+    await vi.waitFor(() => expect(textOf('.co-details')).toContain('科技园路8号'))
+    await agree()
+    const inner: TransportImpl = injectTransport(await standIn())
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    installTransport(async (req) => {
+      const reply = await inner(req)
+      if (req.url.endsWith('/common/check-area')) await held
+      return reply
+    })
+    // the face check passes, and the checkout submits by itself: the area check goes out
+    await submit()
+    await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/confirm/verify-face/verify-face'))
+    await b.m.tap('开始认证')
+    await vi.waitFor(() => expect(toastText()).toBe('认证成功'))
+    await vi.advanceTimersByTimeAsync(1600)
+    await vi.waitFor(() => expect(sent(b.m, '/common/check-area')).toHaveLength(1))
+
+    b.store.updatePostAddress({ ...b.store.postAddress, address: other })
+    release()
+    await vi.advanceTimersByTimeAsync(50)
+    await b.m.flush()
+    expect(placements()).toHaveLength(0)
+    expect(top('.pay-window')).toBeNull()
+
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    expect(sent(b.m, '/common/check-area').map((r) => r.params.pname)).toEqual(['广东省', '浙江省'])
+    expect(placements().map((p) => p.params.address_id)).toEqual([other.id])
   })
 })

@@ -8,6 +8,12 @@ import type { PostAddress } from '@/core/store'
 import type { Part } from './context'
 import type { PickPoint } from './state'
 
+/** The mail address an area check is about: the kind, and the address's id and area. */
+function areaKey(p: PostAddress): string {
+  const a: AddressRecord = p.address || {}
+  return JSON.stringify([String(p.type), a.id ?? '', a.province ?? '', a.city ?? '', a.city_area ?? ''])
+}
+
 export const pickupPart: Part = (c) => {
   const { state: s, store } = c
   let firstBackSending = false
@@ -104,8 +110,10 @@ export const pickupPart: Part = (c) => {
 
     async commonCheckArea() {
       const a: AddressRecord = store.postAddress.address || {}
+      const checked = areaKey(store.postAddress)
       const res = await commonCheckArea({ pname: a.province ?? '', cname: a.city ?? '', aname: a.city_area ?? '' })
-      if (!c.alive()) return
+      // an answer about an address no longer chosen passes nothing: the next tap checks the new one
+      if (!c.alive() || areaKey(store.postAddress) !== checked) return
       if (res.code === 200) {
         s.identification = true
         await c.goPay()

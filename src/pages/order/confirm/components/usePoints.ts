@@ -24,6 +24,9 @@ export const pointsPart: Part = (c) => {
   let pointsRound = 0
   let redRound = 0
   let confirming = false
+  // the points the service allows before the cap: the cap is applied to them again when a reply
+  // changes the confirmed red packet
+  let allowedPoints = 0
 
   async function once(run: () => Promise<void>) {
     if (confirming) return
@@ -57,16 +60,21 @@ export const pointsPart: Part = (c) => {
       }
       const res = await getOrderAvirableIntegral(fields)
       if (!c.alive() || mine !== pointsRound || res?.code !== 200) return
+      const confirmed = s.discountPointNum
       s.usablePoint = toFen(res.data?.available)
       c.changeUsePoints()
       if (entryFen(s.memberPoint) > s.usablePoint) {
         s.memberPoint = ''
         s.discountPointNum = 0
       }
+      // a red-packet reply that landed first was capped on the points now dropped
+      if (s.discountPointNum !== confirmed) changeRedPacketAmount()
     },
 
+    /** Caps the points the service has just allowed, held in `usablePoint`. */
     changeUsePoints() {
-      s.usablePoint = pointsCap(s.usablePoint, s.priRealpay - s.cpDisc - s.redPacketNum)
+      allowedPoints = s.usablePoint
+      capPoints()
     },
 
     setIntegral: () =>
@@ -99,8 +107,11 @@ export const pointsPart: Part = (c) => {
         amount: formatFen(s.priTotal - s.priDisc),
       })
       if (!c.alive() || mine !== redRound || res?.code !== 200) return
+      const confirmed = s.redPacketNum
       s.initRedAmount = toFen(res.data?.usable_bonus_money ?? 0)
       changeRedPacketAmount()
+      // likewise for a points reply capped on the red packet now dropped
+      if (s.redPacketNum !== confirmed) capPoints()
     },
 
     setRedPacket: () =>
@@ -123,6 +134,10 @@ export const pointsPart: Part = (c) => {
         s.redPacketNum = 0
       } else s.redPacketNum = toFen(s.redPacketAccount)
     },
+  }
+
+  function capPoints() {
+    s.usablePoint = pointsCap(allowedPoints, s.priRealpay - s.cpDisc - s.redPacketNum)
   }
 
   function changeRedPacketAmount() {
