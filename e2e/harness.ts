@@ -7,6 +7,10 @@ import { createServer, type AddressInfo } from 'node:net'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts')
 
+// The walks type a known SMS code, which the stand-ins they start inherit; without it a stand-in draws
+// one per message. Set here, before a walk reads the stand-in's settings.
+process.env.STAND_SMS_CODE ||= '1234'
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
