@@ -8,7 +8,6 @@ import { accounts, type Account } from './state'
 
 const CODE_LIFE_MS = 5 * 60 * 1000
 export const CODE_TRIES = 5
-export const RESEND_MS = 60 * 1000
 export const PASSWORD_TRIES = 5
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000
 const sent = new Map<string, { code: string; at: number; wrong: number }>()
@@ -22,7 +21,8 @@ const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}
 /** Null when a code went to the number, else the reason none did. */
 export function sendCode(mobile: string, now = Date.now()): string | null {
   const last = lastSent.get(mobile)
-  if (last != null && now - last < RESEND_MS) return `验证码发送过于频繁，请${Math.ceil((last + RESEND_MS - now) / 1000)}秒后再试`
+  const interval = settings.smsInterval * 1000
+  if (last != null && now - last < interval) return `验证码发送过于频繁，请${Math.ceil((last + interval - now) / 1000)}秒后再试`
   const code = settings.smsCode || String(randomInt(10000)).padStart(4, '0')
   sent.set(mobile, { code, at: now, wrong: 0 })
   lastSent.set(mobile, now)

@@ -23,6 +23,8 @@ export const settings = {
   maxRequestAge: Number(env('STAND_MAX_REQUEST_AGE', '300')),
   /** One SMS code for every sent message, for tests; empty: each message carries a new random one. Printed to the log when sent. */
   smsCode: env('STAND_SMS_CODE', ''),
+  /** How soon a number may get another SMS code, in seconds. */
+  smsInterval: Number(env('STAND_SMS_INTERVAL', '60')),
   /** The newest app version the mall announces; the client's own by default, so nothing is offered. */
   appVersion: env('STAND_APP_VERSION', clientVersion),
   /** 1 the announced version may be skipped, 2 it must be installed. */
