@@ -154,7 +154,7 @@ export const tests = [
         // a fresh screen has no countdown, but the number gets no second code within the minute
         await open()
         await page.getByRole('button', { name: '获取验证码' }).click()
-        await page.getByText(/^验证码已发送，请\d+秒后再试$/).waitFor()
+        await page.getByText(/^请\d+秒后再获取验证码$/).waitFor()
         await s.shot('login-13-code-too-soon')
         await page.getByPlaceholder('请填写验证码').fill(code)
         await page.locator('.applogin__submit').click()

@@ -22,7 +22,7 @@ const masked = (mobile: string) => `${mobile.slice(0, 3)}****${mobile.slice(-4)}
 export function sendCode(mobile: string, now = Date.now()): string | null {
   const last = lastSent.get(mobile)
   const interval = settings.smsInterval * 1000
-  if (last != null && now - last < interval) return `验证码已发送，请${Math.ceil((last + interval - now) / 1000)}秒后再试`
+  if (last != null && now - last < interval) return `请${Math.ceil((last + interval - now) / 1000)}秒后再获取验证码`
   const code = settings.smsCode || String(randomInt(10000)).padStart(4, '0')
   sent.set(mobile, { code, at: now, wrong: 0 })
   lastSent.set(mobile, now)

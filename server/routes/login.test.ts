@@ -84,11 +84,11 @@ describe('stand-in SMS codes', () => {
     const mobile = fresh()
     expect(send(mobile).code).toBe(200)
     vi.advanceTimersByTime(20 * 1000)
-    expect(send(mobile)).toMatchObject({ code: 400, message: '验证码已发送，请40秒后再试' })
+    expect(send(mobile)).toMatchObject({ code: 400, message: '请40秒后再获取验证码' })
     for (let i = 0; i < CODE_TRIES; i++) byCode(mobile, '0000')
     expect(byCode(mobile, settings.smsCode).message).toBe('验证码已失效，请重新获取')
     vi.advanceTimersByTime(40 * 1000 - 1)
-    expect(send(mobile)).toMatchObject({ code: 400, message: '验证码已发送，请1秒后再试' })
+    expect(send(mobile)).toMatchObject({ code: 400, message: '请1秒后再获取验证码' })
     // another number is not touched
     expect(send(fresh()).code).toBe(200)
     vi.advanceTimersByTime(1)
