@@ -35,6 +35,8 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['src/testing/real-time.ts', 'src/testing/setup.ts'],
     testTimeout: 20000,
+    // the tests type a known SMS code; the stand-in otherwise draws one per message
+    env: { STAND_SMS_CODE: '1234' },
     // the in-process stand-in (light-my-request) answers on setImmediate: it keeps the real one, so a
     // request completes while a test's fake clock stands still
     fakeTimers: {

@@ -7,6 +7,13 @@ import { createServer, type AddressInfo } from 'node:net'
 
 export const ARTIFACTS = join(process.cwd(), 'e2e', 'artifacts')
 
+// The walks type a known SMS code, which the stand-ins they start inherit (without it a stand-in draws
+// one per message), and a walk that signs in and then binds the membership asks the same number for a
+// code twice within the minute the stand-in otherwise makes it wait. Set here, before a walk reads the
+// stand-in's settings.
+process.env.STAND_SMS_CODE ||= '1234'
+process.env.STAND_SMS_INTERVAL ||= '0'
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {

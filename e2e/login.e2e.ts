@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { openPhone, type Stand } from './harness'
+import { freePort, openPhone, startStand, type Stand } from './harness'
 import { settings } from '../server/settings'
 
 const NEW_NUMBER = '13912340001'
@@ -114,6 +114,55 @@ export const tests = [
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()
+      }
+    },
+  },
+  {
+    name: 'as strict as the real mall: five wrong passwords close password sign-in, and the code from the log signs in by SMS',
+    async run() {
+      // the walks' own stand-ins fix the code and the minute between codes; this one keeps its defaults
+      const stand = await startStand(await freePort(), { STAND_SMS_CODE: '', STAND_SMS_INTERVAL: '', SITE_PORT: String(await freePort()) })
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        const open = async () => {
+          await page.goto(deepLink(stand, '/pages/login/applogin'))
+          await page.waitForSelector('.applogin')
+          await page.getByPlaceholder('请填写手机号').fill('13800000001')
+          await page.locator('.applogin__box').click()
+        }
+        const signInWith = async (password: string) => {
+          await page.getByPlaceholder('请填写密码').fill(password)
+          const answer = page.waitForResponse((r) => r.url().includes('/api/user/index/login'))
+          await page.locator('.applogin__submit').click()
+          return ((await (await answer).json()) as { message: string }).message
+        }
+        await open()
+        await page.getByText('用户密码登录').click()
+        for (let i = 1; i < 5; i++) assert.equal(await signInWith(`wrong${i}`), '手机号或密码错误')
+        const locked = '密码错误次数过多，请15分钟后再试，或使用验证码登录'
+        assert.equal(await signInWith('wrong5'), locked)
+        assert.equal(await signInWith('abc12345'), locked)
+        await page.locator('.applogin__message', { hasText: locked }).waitFor()
+        await s.shot('login-12-password-locked')
+
+        await page.getByText('手机验证码登录').click()
+        await page.getByRole('button', { name: '获取验证码' }).click()
+        await page.locator('.applogin__code', { hasText: '秒后重发' }).waitFor()
+        const code = stand.log().match(/SMS code (\d{4}) sent to 138\*{4}0001/)?.[1]
+        assert.ok(code, 'the stand-in prints the code it drew')
+        // a fresh screen has no countdown, but the number gets no second code within the minute
+        await open()
+        await page.getByRole('button', { name: '获取验证码' }).click()
+        await page.getByText(/^请\d+秒后再获取验证码$/).waitFor()
+        await s.shot('login-13-code-too-soon')
+        await page.getByPlaceholder('请填写验证码').fill(code)
+        await page.locator('.applogin__submit').click()
+        await page.waitForFunction(() => !location.hash.includes('applogin') && !!localStorage.getItem('kj_token'))
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+        await stand.stop()
       }
     },
   },

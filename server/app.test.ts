@@ -41,3 +41,21 @@ describe('stand-in pages under the service address', () => {
     }
   })
 })
+
+describe('stand-in bodies it cannot read', () => {
+  it.each([
+    ['bad JSON', 'application/json', '{"mobile": ', 400, '请求内容无法解析'],
+    ['an empty JSON body', 'application/json', '', 400, '请求内容无法解析'],
+    ['a body over the size limit', 'application/x-www-form-urlencoded', 'a='.padEnd(1_100_000, 'x'), 413, '请求内容过大'],
+    ['a type no parser takes', 'text/xml', '<a/>', 415, '不支持的请求格式'],
+    ['a broken multipart body', 'multipart/form-data; boundary=x', '--x\r\nContent-Disposition: form-data; name="a"\r\n\r\n1', 400, '请求内容无法解析'],
+  ])('answers %s in the service envelope, with a plain message', async (_l, type, payload, status, message) => {
+    const app = await buildApp()
+    try {
+      const res = await app.inject({ method: 'POST', url: '/api/user/index/login', headers: { 'content-type': type }, payload })
+      expect([res.statusCode, res.headers['content-type'], JSON.parse(res.body)]).toEqual([status, 'application/json; charset=utf-8', { code: status, message, data: null }])
+    } finally {
+      await app.close()
+    }
+  })
+})

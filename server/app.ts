@@ -1,5 +1,5 @@
 // The mall service stand-in: the default service under /api, the pay service under /pay.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { readdirSync, existsSync } from 'node:fs'
@@ -67,6 +67,15 @@ function find(table: Table, method: string, path: string): { h: Handler; rest: s
   return null
 }
 
+const sendReply = (res: FastifyReply, body: unknown) => res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body))
+
+/** What the sender hears of a body that does not parse: the service's envelope, never the framework's own error. */
+function unreadableBody(statusCode: number): string {
+  if (statusCode === 413) return '请求内容过大'
+  if (statusCode === 415) return '不支持的请求格式'
+  return '请求内容无法解析'
+}
+
 export interface AppOptions {
   /** Serve the built client from this folder. */
   clientDir?: string
@@ -77,6 +86,12 @@ export interface AppOptions {
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ?? false })
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, res) => {
+    const status = err.statusCode ?? 500
+    // the sender's fault at a call (a body that does not parse, too large, of a type no parser takes)
+    if (status < 400 || status >= 500 || !/^\/(api|pay)\//.test(req.url)) throw err
+    return sendReply(res.code(status), fail(status, unreadableBody(status)))
+  })
   const faults = parseFaults(opts.faults ?? process.env.STAND_FAULTS)
   if (faults) installFaults(app, faults)
   await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
@@ -113,7 +128,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
           if (body && typeof body === 'object' && 'raw' in (body as object)) body = (body as { raw: unknown }).raw
         }
         seen.push({ service, method, path, params, code: (body as { code?: number })?.code ?? 200 })
-        res.header('cache-control', 'no-store').type('application/json; charset=utf-8').send(JSON.stringify(body))
+        sendReply(res, body)
       },
     })
   }

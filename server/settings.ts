@@ -21,8 +21,10 @@ export const settings = {
   nonceAlphabet: env('VITE_NONCE_ALPHABET', 'abcdefghijklmnopqrstuvwxyz0123456789aeiou1'),
   /** How old a signed request may be, in seconds. */
   maxRequestAge: Number(env('STAND_MAX_REQUEST_AGE', '300')),
-  /** The SMS code every sent message carries; printed to the log when a code is sent. */
-  smsCode: env('STAND_SMS_CODE', '1234'),
+  /** One SMS code for every sent message, for tests; empty: each message carries a new random one. Printed to the log when sent. */
+  smsCode: env('STAND_SMS_CODE', ''),
+  /** How soon a number may get another SMS code, in seconds. */
+  smsInterval: Number(env('STAND_SMS_INTERVAL', '60')),
   /** The newest app version the mall announces; the client's own by default, so nothing is offered. */
   appVersion: env('STAND_APP_VERSION', clientVersion),
   /** 1 the announced version may be skipped, 2 it must be installed. */

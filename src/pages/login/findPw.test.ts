@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settings as standSettings } from '../../../server/settings'
+import { registerMobile } from '../../../server/login-state'
 import { mountApp, type Mounted, advance } from '@/testing/harness'
 import { useStore } from '@/core/store'
 
@@ -87,8 +88,10 @@ describe('password recovery', () => {
   })
 
   it('a wrong code is refused by the service; fields kept, no dialog', async () => {
+    // a number of its own: the others had a code within the minute
+    registerMobile('13912348888')
     await open()
-    await recover('13800000001', 'fresh2024', '9999')
+    await recover('13912348888', 'fresh2024', '9999')
     await advance(100) // the client shows a refusal 100 ms after its reply
     await vi.waitFor(() => expect(toastText()).toBe('验证码错误'))
     expect([dialog(), input('请填写验证码').value, input('新密码, 6-32位字母数字组合').value]).toEqual([null, '9999', 'fresh2024'])
