@@ -28,7 +28,10 @@ import { handlers as traveller } from './routes/traveller'
 import './routes/pickup-sheets'
 import { saveTraveller } from './traveller-state'
 import { redPacketsOf } from './red-packets'
-import { STATUS, orders } from './order-state'
+import { STATUS, markPaid, orders } from './order-state'
+import { handlers as orderList } from './routes/orders'
+import { handlers as refunds } from './routes/refunds'
+import { inScope, scopeOf } from './coupon-scope'
 import type { Table } from './table'
 import { handlers as couponLinks } from './routes/coupon-links'
 import { handlers as topics } from './routes/topics'
@@ -568,5 +571,157 @@ describe('seeded departures', () => {
       return [no, d?.status, d?.message]
     })
     expect(answers.filter(([, status]) => status !== 1)).toEqual([])
+  })
+})
+
+describe('coupons of the seeded world', () => {
+  const newMember = () => Object.assign(registerMobile(`1377${String(++seq).padStart(7, '0')}`), { cid: `HN20260${seq}`, cust_type: '01' })
+  let seq = 0
+  const travellerFor = (acc: Account) => saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
+  const buy = (token: string, t: Rec, extra: Rec) =>
+    call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', count: 1, ...extra })
+  const offered = (token: string, barcodes: Array<[string, number]>) => {
+    const lines = barcodes.map(([barcode, count]) => ({ barcode, count, price: 0, promotionPrice: 0, is_suitgood: 0 }))
+    const paid = barcodes.reduce((n, [b, count]) => n + Number(goodsByBarcode(b)!.promotionPrice ?? goodsByBarcode(b)!.price) * count, 0)
+    const d = data(checkout, 'POST /coupon/coupon/ordercoupon', { token, barcodes: lines, finalPrice: paid.toFixed(2), bonus_money: 0, member_points: 0 })
+    const names = (list: Rec[]) => Object.fromEntries(list.map((c) => [c.code, c.msg]))
+    return { able: names(d.able), unable: names(d.unable) }
+  }
+  const usable = (token: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '2' }) as Rec[]).map((c) => c.coupon_code)
+  const used = (token: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '4' }) as Rec[]).map((c) => c.coupon_code)
+  const counter = (token: string) => (data(user, 'POST /user/info/index', { token }).orderInfo as Rec).coupons_count
+
+  it.each([
+    ['cancelled by its user', (token: string, sn: string) => expect(call(orderList, 'POST /order/order/cancel-order', { token, order_sn: sn }).code).toBe(200)],
+    ['left unpaid until it times out', (_: string, sn: string) => void (orders.find((o) => o.order_sn === sn)!.createdAt -= 46 * 60_000)],
+  ])('a coupon an order used is gone from every usable list and refused again, and back once the order is %s', (_, undo) => {
+    const acc = newMember()
+    const token = issueToken(acc)
+    const t = travellerFor(acc)
+    // two cabin cases, 3998 yuan
+    const CASES: Array<[string, number]> = [['6901000000141', 2]]
+    expect([counter(token), usable(token), offered(token, CASES).able]).toEqual([3, expect.arrayContaining(['NEW3000']), expect.objectContaining({ NEW3000: '' })])
+
+    const first = buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' })
+    expect(first.code).toBe(200)
+    expect(data(place, 'POST /order/order/get-order-detail', { token, order_sn: first.data.order_sn }).coupon_discount).toBe('300.00')
+    expect([counter(token), usable(token), used(token)]).toEqual([2, expect.not.arrayContaining(['NEW3000']), ['NEW3000']])
+    expect(Object.keys({ ...offered(token, CASES).able, ...offered(token, CASES).unable })).not.toContain('NEW3000')
+    const again = buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' })
+    expect([again.code, again.message]).toEqual([201, '该优惠券已使用或已失效'])
+
+    undo(token, first.data.order_sn)
+    expect([counter(token), used(token), offered(token, CASES).able]).toEqual([3, [], expect.objectContaining({ NEW3000: '' })])
+    expect(buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' }).code).toBe(200)
+  })
+
+  it.each<[string, Array<[string, number]>, Record<string, string>]>([
+    ['a phone', [['6901000000200', 1]], { NEW500: '订单中没有该券适用的商品' }],
+    ['a serum', [['6901000000097', 1]], { NEW500: '' }],
+    ['a phone and a cream under the threshold', [['6901000000200', 1], ['6901000000073', 1]], { NEW500: '订单金额未满500元，还差302.00元' }],
+  ])('a category coupon counts only its own goods: %s', (_, goods, want) => {
+    const token = issueToken(newMember())
+    const { able, unable } = offered(token, goods)
+    expect(Object.fromEntries(Object.keys(want).map((code) => [code, able[code] ?? unable[code]]))).toEqual(want)
+  })
+
+  it('a brand coupon offered on a goods page is for that brand, in the wallet and at the checkout', () => {
+    const token = issueToken(newMember())
+    expect(call(goodsDetail, 'POST /coupon/coupon/receive-one', { token, code: 'C0030' }).code).toBe(200)
+    expect(walletCouponByName(token, '海蓝之谜品牌日无门槛券')).toMatchObject({ short_desc: '仅限海蓝之谜商品' })
+    expect(offered(token, [['6901000000158', 1]]).able).toHaveProperty('C0030', '')
+    expect(offered(token, [['6901000000097', 1]]).unable).toHaveProperty('C0030', '订单中没有该券适用的商品')
+  })
+  const walletCouponByName = (token: string, name: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '2' }) as Rec[]).find((c) => c.name === name)
+
+  /** Every coupon the seed hands out, with where it comes from. */
+  function seededCoupons(): Array<[string, Rec]> {
+    const checkoutSeed = seed<{ coupons: Record<string, Rec[]>; newcomer: { coupons: Rec[] } }>('checkout.json')
+    const walletSeed = seed<{ coupons: Record<string, Rec[]>; exchange: Array<{ code: string; coupon: Rec }> }>('wallet.json')
+    const goods = seed<{ goods: Rec[] }>('goods.json').goods
+    return [
+      ...[...Object.values(checkoutSeed.coupons).flat(), ...checkoutSeed.newcomer.coupons].map((c): [string, Rec] => [`checkout ${c.code}`, c]),
+      ...Object.values(walletSeed.coupons).flat().map((c): [string, Rec] => [`wallet ${c.coupon_code}`, c]),
+      ...walletSeed.exchange.map((e): [string, Rec] => [`exchange ${e.code}`, e.coupon]),
+      ...[...couponSeed.links, ...couponSeed.claims].flatMap((l) => (l.coupons as Rec[]).map((c): [string, Rec] => [`link ${l.link} ${c.name}`, c])),
+      ...goods.flatMap((g) => ((g.couponInfo?.able ?? []) as Rec[]).map((c): [string, Rec] => [`goods ${g.barcode} ${c.code}`, { ...c, offered_on: g.barcode }])),
+    ]
+  }
+
+  /** What is wrong with a coupon's scope and threshold against its text. */
+  function couponTextFault(c: Rec): string {
+    const text = `${c.name} ${c.short_desc ?? ''}`
+    const named = allCategories().filter((k) => text.includes(k.name)).map((k) => Number(k.id)).sort()
+    const scoped = ((c.cate_ids ?? []) as number[]).map(Number).sort()
+    const brand = allBrands().find((b) => text.includes(b.name))
+    const faults = [
+      JSON.stringify(named) !== JSON.stringify(scoped) && `its text names categories ${named}, its scope ${scoped}`,
+      (brand?.id ?? null) !== (c.brand_id ?? null) && `its text names brand ${brand?.id}, its scope ${c.brand_id}`,
+    ]
+    const reach = /满(\d+)(?:元可用|减(\d+))/.exec(text)
+    if (reach) faults.push(Number(reach[1]) !== Number(c.reached_money) && `its text says 满${reach[1]}, it needs ${c.reached_money}`)
+    if (reach?.[2]) faults.push(Number(reach[2]) !== Number(c.money) && `its text says 减${reach[2]}, it is worth ${c.money}`)
+    if (text.includes('无门槛')) faults.push(Number(c.reached_money) !== 0 && `no threshold, it needs ${c.reached_money}`)
+    if (c.offered_on) {
+      const g = goodsByBarcode(c.offered_on)!
+      faults.push(!inScope(g, scopeOf(c)) && 'offered on a goods it does not take')
+    }
+    return faults.filter(Boolean).join('; ')
+  }
+
+  it('each seeded coupon is usable where its text says: its categories, brand and threshold', () => {
+    const all = seededCoupons()
+    expect(all.length).toBeGreaterThan(30)
+    expect(all.map(([at, c]) => [at, couponTextFault(c)]).filter(([, f]) => f)).toEqual([])
+  })
+
+  it('a judge that sees a coupon wider, narrower or dearer than its text', () => {
+    const faults = [
+      { name: '满500减50', short_desc: '美妆护肤可用', money: '50', reached_money: '500' },
+      { name: '满500减50', short_desc: '全场通用', money: '50', reached_money: '500', cate_ids: [2100] },
+      { name: '满500减50', short_desc: '全场通用', money: '50', reached_money: '300' },
+      { name: '品牌券', short_desc: '仅限海蓝之谜商品', money: '50', reached_money: '0' },
+      { name: '无门槛', short_desc: '全场通用', money: '50', reached_money: '0', brand_id: 74, offered_on: '6901000000097' },
+    ].map(couponTextFault)
+    expect(faults.filter(Boolean)).toHaveLength(5)
+  })
+})
+
+describe('refund figures of the seeded world', () => {
+  it('come from what the order earned and used: points it used go back, the red packet it earned is taken back', () => {
+    const acc = Object.assign(registerMobile('13770000901'), { cid: 'HN2026009951', cust_type: '01' })
+    const token = issueToken(acc)
+    const t = saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
+    const balance = () => (data(points, 'GET /weixin/index/points-detail', { token, page_no: 1, page_size: 100 }) as Rec).balance
+    const before = balance()
+    // a cabin case at 1999, less 300 points and the newcomer's 20 yuan red packet: 1679 paid, which earns a 10 yuan red packet
+    const placed = call(place, 'POST /order/order/buy', {
+      token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000141', count: 1, member_points: 300, bonus_money: 20,
+    })
+    expect(placed.code).toBe(200)
+    const o = orders.find((x) => x.order_sn === placed.data.order_sn)!
+    markPaid(o, '微信支付')
+    expect([balance(), redPacketsOf(acc.id).map((p) => p.money)]).toEqual([before - 300, ['10.00']])
+    expect(data(refunds, 'GET /order/refund/get-refund-deduct', { token, order_sn: o.order_sn })).toEqual({
+      bonusDeductMoney: '0.00',
+      pointDeductMoney: '0.00',
+      refundMoney: '1679.00',
+      orderReceiveBonus: '10.00',
+      orderUseBonus: '20.00',
+      orderBonusChange: '30.00',
+      userBonusChange: '10.00',
+      orderReceivePoints: 0,
+      orderUserPoints: 300,
+      orderPointsChange: 300,
+      userPointsChange: 300,
+    })
+  })
+
+  it('of a seeded order take nothing back that its member never got', () => {
+    const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
+    const token = issueToken(acc)
+    const d = data(refunds, 'GET /order/refund/get-refund-deduct', { token, order_sn: 'DF1002000021' })
+    const paid = data(place, 'POST /order/order/get-order-detail', { token, order_sn: 'DF1002000021' }).real_pay_money
+    expect(d).toMatchObject({ orderReceiveBonus: '0.00', orderReceivePoints: 0, bonusDeductMoney: '0.00', pointDeductMoney: '0.00', refundMoney: paid })
   })
 })
