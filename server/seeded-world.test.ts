@@ -2,7 +2,7 @@
 // find goods, counters equal the lists they count, and seeded travellers pass the departure check.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { WebRouteTable } from '@/core/web-routes'
@@ -26,10 +26,13 @@ import { handlers as checkout } from './routes/checkout-amounts'
 import { handlers as place } from './routes/order-place'
 import { handlers as traveller } from './routes/traveller'
 import './routes/pickup-sheets'
-import { saveTraveller } from './traveller-state'
+import { saveTraveller, travellersOf } from './traveller-state'
 import { redPacketsOf } from './red-packets'
 import { STATUS, markPaid, orders } from './order-state'
 import { handlers as orderList } from './routes/orders'
+import { handlers as cart } from './routes/cart'
+import { handlers as checkoutData } from './routes/checkout'
+import { TEXT_GIFT_ALONE } from './cart-state'
 import { handlers as refunds } from './routes/refunds'
 import { inScope, scopeOf } from './coupon-scope'
 import type { Table } from './table'
@@ -723,5 +726,52 @@ describe('refund figures of the seeded world', () => {
     const d = data(refunds, 'GET /order/refund/get-refund-deduct', { token, order_sn: 'DF1002000021' })
     const paid = data(place, 'POST /order/order/get-order-detail', { token, order_sn: 'DF1002000021' }).real_pay_money
     expect(d).toMatchObject({ orderReceiveBonus: '0.00', orderReceivePoints: 0, bonusDeductMoney: '0.00', pointDeductMoney: '0.00', refundMoney: paid })
+  })
+})
+
+describe('smaller agreements of the seeded world', () => {
+  it('the seeded orders and pick-up sheets name one of their member\'s own travellers', () => {
+    const sheets = seed<{ members: Record<string, { traveller: Rec }> }>('pickup-sheets.json').members
+    const named = [
+      ...orders.filter((o) => /^DF\d{4}0/.test(o.order_sn)).map((o): [string, number, Rec] => [o.order_sn, o.userId, o.traveller]),
+      ...Object.entries(sheets).map(([id, m]): [string, number, Rec] => [`sheets of ${id}`, Number(id), m.traveller]),
+    ]
+    expect(named.length).toBeGreaterThan(20)
+    const strangers = named.filter(([, userId, t]) => !travellersOf(userId).some((x) => x.name === t.realname && x.idcard === t.idcard && x.phone === t.mobile))
+    expect(strangers.map(([at, , t]) => `${at}: ${t.realname}`)).toEqual([])
+  })
+
+  it('gift goods come only with the goods that earn them: neither the cart nor a buy-now takes one alone', () => {
+    const tiers = seed<{ goods: Rec[] }>('goods.json').goods.flatMap((g) => [...(g.giftInfo?.gift ?? []), ...(g.fullitemInfo?.gift ?? [])] as Rec[])
+    const gifts = [...new Set(tiers.flatMap((t) => (t.goods as Rec[]).map((x) => String(x.barcode))))]
+    expect(gifts.length).toBeGreaterThan(1)
+    const token = issueToken(registerMobile('13770000902'))
+    const answers = gifts.map((barcode) => [
+      barcode,
+      call(cart, 'POST /cart/cart/add', { token, barcode, count: 1 }).message,
+      call(checkoutData, 'POST /cart/cart/toconform', { token, barcode, count: 1, ischeckticket: 1 }).message,
+    ])
+    expect(answers).toEqual(gifts.map((b) => [b, TEXT_GIFT_ALONE, TEXT_GIFT_ALONE]))
+    expect((data(cart, 'POST /cart/cart/get-number', { token }) as Rec).number).toBe(0)
+  })
+
+  /** The words a drawn picture of the image host says. */
+  const wordsOf = (src: string) => readFileSync(join(STATIC_ROOT, src.replace(/^\/media\//, '').replace(/\.png$/, '.svg')), 'utf8').match(/(?<=<text[^>]*>)[^<]+/g) ?? []
+  /** Width and height of a served PNG, from its header. */
+  const sizeOf = (src: string) => {
+    const png = readFileSync(join(STATIC_ROOT, src.replace(/^\/media\//, '')))
+    return [png.readUInt32BE(16), png.readUInt32BE(20)]
+  }
+
+  it('a topic\'s top picture names its topic, and the privilege sale\'s pictures are its own, each drawn for its slot', () => {
+    const topics = Object.values(topicSeed.country).filter((t) => t.title_img)
+    expect(topics.map((t) => [t.name, wordsOf(t.title_img).some((w) => w.includes(t.name))])).toEqual(topics.map((t) => [t.name, true]))
+    for (const sale of Object.values(saleSeed.sales)) {
+      expect(wordsOf(sale.top_img)).toContain(sale.title)
+      // the banner fills the screen's width; the picture beside the countdown has a 200 × 80 slot
+      expect(sizeOf(sale.top_img)[0]).toBe(750)
+      const [w, h] = sizeOf(sale.img)
+      expect(w / h).toBeCloseTo(200 / 80)
+    }
   })
 })
