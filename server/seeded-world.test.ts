@@ -250,6 +250,9 @@ describe('coupons of the seeded world', () => {
     const all = seededCoupons()
     expect(all.length).toBeGreaterThan(30)
     expect(all.map(([at, c]) => [at, couponTextFault(c)]).filter(([, f]) => f)).toEqual([])
+    // a goods card's coupon tag names a coupon its page offers
+    const tagged = seed<{ goods: Rec[] }>('goods.json').goods.filter((g) => g.coupon_tag)
+    expect(tagged.filter((g) => !((g.couponInfo?.able ?? []) as Rec[]).some((c) => c.name === g.coupon_tag)).map((g) => g.barcode)).toEqual([])
   })
 
   it('a judge that sees a coupon wider, narrower or dearer than its text', () => {
