@@ -88,19 +88,14 @@ export const tests = [
         await onTop(w, '.refund-open__reason').filter({ hasText: '拍错/不想要' }).waitFor()
         await page.getByPlaceholder('请输入退款说明').fill('行程有变，不再需要')
         await onTop(w, '.refund-open__box').click()
-        const send = page.locator('.kvor-modal__btn--confirm', { hasText: '提交' })
         await tapUntil(
           w,
           'send the refund request',
           async () => {
-            // a failed sending may leave the deduction's dialog up, or the form as it was
-            if (!(await send.isVisible())) {
-              await onTop(w, '.refund-open__submit').click()
-              await page.locator('.kvor-modal__content', { hasText: '确定要退款吗' }).waitFor()
-              await page.locator('.kvor-modal__btn--confirm').click()
-              await page.locator('.refund-deduct', { hasText: '扣减积分金额' }).waitFor()
-            }
-            await send.click()
+            // nothing is taken back from this order, so the confirmation sends it; a failed sending leaves the form as it was
+            await onTop(w, '.refund-open__submit').click()
+            await page.locator('.kvor-modal__content', { hasText: '确定要退款吗' }).waitFor()
+            await page.locator('.kvor-modal__btn--confirm').click()
           },
           shows(onTop(w, '.refund-steps__step--on').filter({ hasText: '待审核' })),
         )

@@ -66,7 +66,7 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/user/discount/index')
         await screen(s, '.coupon-item').first().waitFor()
         const titles = await screen(s, '.coupon-item__title').allInnerTexts()
-        assert.deepEqual(titles.slice(0, 4), ['【新人礼包】全场通用，满1000元可用', '【香水】香水香氛满500元可用', '【高端】高端护肤满300元可用', '【新人礼包】全场通用，无门槛'])
+        assert.deepEqual(titles.slice(0, 4), ['【新人礼包】全场通用，满1000元可用', '【香水】香水香氛满500元可用', '【高端】面部护肤满300元可用', '【新人礼包】全场通用，无门槛'])
         await s.shot('coupons-03-wallet')
 
         // a second visit is refused

@@ -1,11 +1,12 @@
-// The departure check in Chromium at phone size: a member's first purchase through a new traveller and a
+// The departure check in Chromium at phone size: a member's first purchase through the traveller on file and a
 // passed check into the checkout; then the traveller and address lists.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 
 const MEMBER = '13800000002'
-const ID_CARD = '440106199203154321'
+// the member's own traveller record, as the seed holds it
+const ID_CARD = '440106198805120018'
 const GOODS = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
@@ -51,7 +52,7 @@ async function pickRegion(s: PhoneSession, labels: string[], shot?: string) {
 
 export const tests = [
   {
-    name: 'a member buys now without a traveller, adds one, is refused once, passes the check and lands on the checkout',
+    name: 'a member buys now with the traveller on file, is refused once, passes the check and lands on the checkout',
     async run(stand: Stand) {
       const s = await openPhone(stand)
       const { page } = s
@@ -64,19 +65,11 @@ export const tests = [
         await page.locator('.specs-popup').getByText('确认', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/outlands/info')
         const check = onTop(page, '.outland-info')
-        await check.getByText('暂无离岛旅客，请添加').waitFor()
-        await settle(page)
-        await s.shot('departure-01-no-traveller')
-
-        await check.locator('.traveller-card').click()
-        await page.waitForFunction(atRoute, 'pages/user/consignor/make')
-        await addTraveller(page, '王建国', MEMBER, ID_CARD)
-        await settle(page)
-        await s.shot('departure-02-new-traveller')
-        await onTop(page, '.consignor-make').getByRole('button', { name: '保存' }).click()
-        await page.waitForFunction(atRoute, 'pages/user/outlands/info', { timeout: 10000 })
+        // the member is the traveller on file, with no departure checked yet
         await check.getByText('*建国').waitFor()
         assert.ok(!(await check.innerText()).includes(ID_CARD), 'the ID number is shown masked')
+        await settle(page)
+        await s.shot('departure-01-traveller-on-file')
         await check.getByText('更换离岛旅客').click()
         const chooser = onTop(page, '.traveller-chooser')
         await chooser.getByText('离岛旅客列表').waitFor()

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 
-// the seeded member's order awaiting shipment: its points reward is partly taken back from a refund
+// the seeded member's order awaiting shipment: it earned and used no points or red packets, so its refund is what was paid
 const ORDER = 'DF1002000021'
 const FORM = 'pages/order/order-reteat-open/order-reteat-open'
 const DETAIL = 'pages/order/order-reteat/order-reteat'
@@ -39,7 +39,8 @@ export const tests = [
         await page.getByText('仅退款', { exact: true }).click()
         await page.waitForFunction(atRoute, FORM)
         await screen(s, '.refund-goods__sum').filter({ hasText: '共' }).waitFor()
-        await screen(s, '.refund-amount__note').filter({ hasText: '积分扣回' }).waitFor()
+        await screen(s, '.refund-amount__note').filter({ hasText: '最多退¥1159.00' }).waitFor()
+        assert.ok(!(await screen(s, '.refund-amount__note').innerText()).includes('扣回'), 'nothing is taken back')
         await s.shot('refunds-01-form')
 
         await page.getByPlaceholder('请输入联系人').fill('林晓')
@@ -56,10 +57,8 @@ export const tests = [
         await screen(s, '.refund-open__submit').click()
         await page.locator('.kvor-modal__content', { hasText: '确定要退款吗' }).waitFor()
         await s.shot('refunds-03-confirm')
+        // nothing to take back: the request goes without the second question
         await page.locator('.kvor-modal__btn--confirm').click()
-        await page.locator('.refund-deduct', { hasText: '扣减积分金额' }).waitFor()
-        await s.shot('refunds-04-deduction')
-        await page.locator('.kvor-modal__btn--confirm', { hasText: '提交' }).click()
 
         await page.waitForFunction(atRoute, DETAIL)
         await screen(s, '.refund-steps__step--on').first().waitFor()

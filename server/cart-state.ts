@@ -30,10 +30,14 @@ export function selectedLines(userId: number): CartLine[] {
   return cartOf(userId).filter((l) => l.selected)
 }
 
+export const TEXT_GIFT_ALONE = '赠品不支持单独购买'
+
 /** Why `count` more pieces of a goods cannot be bought or carted, or null. */
 export function goodsProblem(barcode: unknown, count: number): string | null {
   const g = goodsByBarcode(barcode)
   if (!g) return '商品不存在'
+  // a gift comes only with the goods that earn it
+  if (g.iszp === 'Y') return TEXT_GIFT_ALONE
   if (Number(g.shelve_status) !== 1) return '该商品已下架'
   const stock = Number(g.stock) || 0
   if (stock <= 0) return '该商品已售罄'

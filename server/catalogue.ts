@@ -286,6 +286,9 @@ export function packageById(id: unknown): Rec | undefined {
   return p && { ...copy(p), image: picture(p.image), goods: p.goods.map((b: string) => goodsByBarcode(b)).filter(Boolean) }
 }
 
+/** A coupon offered on a goods as the goods detail answers it: where it may be used stays with the service. */
+const offeredOnGoods = ({ short_desc: _text, brand_id: _brand, cate_ids: _cates, ...c }: Rec): Rec => copy(c)
+
 /** What `proDetail.title` answers for a barcode. */
 export function goodsDetail(barcode: unknown): Rec | undefined {
   const goods = goodsByBarcode(barcode)
@@ -298,7 +301,7 @@ export function goodsDetail(barcode: unknown): Rec | undefined {
     goods,
     giftInfo: copy(own.giftInfo ?? null),
     fullitemInfo: copy(own.fullitemInfo ?? null),
-    couponInfo: copy(own.couponInfo ?? { able: [] }),
+    couponInfo: { able: ((own.couponInfo?.able ?? []) as Rec[]).map(offeredOnGoods) },
     partnerInfo: partner.length ? { maxdiscount: Math.max(...partner.map((p) => Number(p.discount))).toFixed(2), partner } : null,
     brand: brandById(goods.brand_id) ?? {},
     take_goods_help: data.take_goods_help,

@@ -4,25 +4,15 @@
 import { accounts, seed } from './state'
 import { pointsBalance } from './points-ledger'
 import { redPacketFen } from './red-packets'
-import { takenCoupons } from './wallet-state'
+import { checkoutCoupons } from './wallet-state'
+import { isScoped, scopedFen, type PaidPart } from './coupon-scope'
 import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
 import { selectedLines } from './cart-state'
 import { defaultTraveller, today, travellerOf, usableDeparture, type Traveller } from './traveller-state'
 
 type Rec = Record<string, any>
 
-interface SeedCoupon {
-  code: string
-  name: string
-  short_desc: string
-  money: string | number
-  reached_money: string | number
-  start_time: string
-  end_time: string
-  brand_id?: number
-}
 interface Seed {
-  coupons: Record<string, SeedCoupon[]>
   taxRates: Record<string, number>
   taxFreeTravellers: string[]
   noMail: string[]
@@ -31,8 +21,6 @@ interface Seed {
   remoteMessage: string
   activities: Record<string, { kind: 'full'; reach: number; minus: number } | { kind: 'second-half' }>
   returnDays: number
-  /** What an account without a seeded entry of its own has. */
-  newcomer: { coupons: SeedCoupon[] }
 }
 
 const data = seed<Seed>('checkout.json')
@@ -81,12 +69,12 @@ export interface Priced {
   listed: number
   paid: number
   tax: number
-  /** Paid per brand, for brand coupons. */
-  byBrand: Map<number, number>
+  /** Paid per line, for coupons of a brand or category. */
+  parts: PaidPart[]
 }
 
 export function priced(lines: Line[], suit?: Rec): Priced {
-  const byBrand = new Map<number, number>()
+  const parts: PaidPart[] = []
   let listed = 0
   let paid = 0
   let tax = 0
@@ -95,14 +83,13 @@ export function priced(lines: Line[], suit?: Rec): Priced {
     listed += fen(l.goods.price) * l.count
     paid += linePaid
     tax += Math.round(linePaid * (data.taxRates[String(l.goods.cit_cate_id)] ?? 0))
-    const b = Number(l.goods.brand_id)
-    byBrand.set(b, (byBrand.get(b) ?? 0) + linePaid)
+    parts.push({ brand_id: Number(l.goods.brand_id), cate_id: Number(l.goods.cit_cate_id), fen: linePaid })
   }
   if (suit) {
     listed = fen(suit.price)
     paid = fen(suit.promotionPrice ?? suit.price)
   }
-  return { listed, paid, tax, byBrand }
+  return { listed, paid, tax, parts }
 }
 
 /** The traveller's tax: the goods' own rates, none for a traveller whose purchases are tax free. */
@@ -226,16 +213,19 @@ export function markFirstBack(userId: number) {
   firstBackSeen.add(userId)
 }
 
+export const TEXT_NO_SCOPE_GOODS = '订单中没有该券适用的商品'
+export const TEXT_COUPON_GONE = '该优惠券已使用或已失效'
+
 /** The user's coupons for an order, usable or not, in the checkout's form. */
 export function couponsFor(userId: number, amounts: Priced, base: number): { able: Rec[]; unable: Rec[] } {
   const able: Rec[] = []
   const unable: Rec[] = []
-  const mine: SeedCoupon[] = [...(data.coupons[String(userId)] ?? data.newcomer.coupons), ...takenCoupons(userId)]
-  for (const c of mine) {
+  for (const c of checkoutCoupons(userId)) {
     const reach = fen(c.reached_money)
-    const own = c.brand_id != null ? (amounts.byBrand.get(c.brand_id) ?? 0) : base
+    // a coupon of a brand or category counts only what the goods in its scope cost
+    const own = isScoped(c) ? scopedFen(amounts.parts, c) : base
     let msg = ''
-    if (c.brand_id != null && !amounts.byBrand.has(c.brand_id)) msg = '订单中没有该券适用的商品'
+    if (own === null) msg = TEXT_NO_SCOPE_GOODS
     else if (own < reach) msg = `订单金额未满${yuan(reach).replace(/\.00$/, '')}元，还差${yuan(reach - own)}元`
     // the checkout's own form: no wallet fields such as `status`
     const { code, money, reached_money, name, short_desc, start_time, end_time } = c
@@ -247,9 +237,18 @@ export function couponsFor(userId: number, amounts: Priced, base: number): { abl
 
 /** The money of a usable coupon of the user's, 0 for none. */
 export function couponMoney(userId: number, code: unknown, amounts: Priced, base: number): number {
-  if (!code) return 0
-  const hit = couponsFor(userId, amounts, base).able.find((c) => c.code === String(code))
-  return hit ? fen(hit.money) : 0
+  const chosen = chosenCoupon(userId, code, amounts, base)
+  return 'fen' in chosen ? chosen.fen : 0
+}
+
+/** The coupon an order names: its money, or why the order may not take it. */
+export function chosenCoupon(userId: number, code: unknown, amounts: Priced, base: number): { fen: number } | { refusal: string } {
+  if (!code) return { fen: 0 }
+  const { able, unable } = couponsFor(userId, amounts, base)
+  const hit = able.find((c) => c.code === String(code))
+  if (hit) return { fen: fen(hit.money) }
+  const off = unable.find((c) => c.code === String(code))
+  return { refusal: off ? String(off.msg) : TEXT_COUPON_GONE }
 }
 
 export const redPacketOf = (userId: number): number => redPacketFen(userId)

@@ -14,6 +14,8 @@ interface OfferCoupon {
   /** Valid for this many days from the day it is taken. */
   days: number
   store_only?: boolean
+  brand_id?: number
+  cate_ids?: number[]
 }
 interface LinkSeed {
   link: string
@@ -83,6 +85,8 @@ function toWallet(userId: number, c: OfferCoupon, prefix: string, now: Date): st
     end_in_days: c.days - 1,
     status: 2,
     scene_type: c.store_only ? 3 : 1,
+    brand_id: c.brand_id,
+    cate_ids: c.cate_ids,
   }
   addToWallet(userId, [given], now)
   return code

@@ -5,7 +5,7 @@ import { fail, type Reply } from './envelope'
 import { brandById, goodsByBarcode, goodsDetail, packageById } from './catalogue'
 import { cartOf, readCount } from './cart-state'
 import { addressOf, travellerOf } from './traveller-state'
-import { couponMoney, giftsOf, linesOfPurchase, pointsOf, priced, redPacketOf, travellerTax, type Line } from './checkout-data'
+import { chosenCoupon, giftsOf, linesOfPurchase, pointsOf, priced, redPacketOf, travellerTax, type Line } from './checkout-data'
 import { seed } from './state'
 import {
   KIND,
@@ -140,7 +140,10 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
   // the amounts as the checkout showed them: its tax for the traveller, then coupon, points, red packet
   const amounts = priced(lines.lines, lines.suit ? packageById(lines.suit.package_id) : undefined)
   const tax = travellerTax(t.idcard, lines.lines.map((l) => ({ barcode: l.goods.barcode, count: l.count })))
-  const coupon = Math.min(couponMoney(userId, p.coupon_code, amounts, amounts.paid), amounts.paid)
+  // a coupon that is used, gone or not for these goods is refused, not silently dropped
+  const chosen = chosenCoupon(userId, p.coupon_code, amounts, amounts.paid)
+  if ('refusal' in chosen) return { refusal: fail(201, chosen.refusal) }
+  const coupon = Math.min(chosen.fen, amounts.paid)
   const points = Math.max(0, Math.min(fen(p.member_points), pointsOf(userId) * 100, amounts.paid - coupon))
   const bonus = Math.max(0, Math.min(fen(p.bonus_money), redPacketOf(userId), amounts.paid - coupon - points))
 

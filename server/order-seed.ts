@@ -1,6 +1,7 @@
 // The seeded members' order history, in every status, put into the one order list at start.
 import { goodsByBarcode, packageById } from './catalogue'
 import { seed } from './state'
+import { travellersOf } from './traveller-state'
 import { KIND, addOrder, orders, timeText, type Kind, type Order, type OrderExtras, type OrderGoods, type OrderStatus } from './order-state'
 
 type Rec = Record<string, any>
@@ -65,7 +66,8 @@ function placeSeeded(userId: number, m: MemberSeed, s: SeededOrder, seq: number,
       kind: s.kind,
       suit: suit ? { package_id: suit.package_id, suit_code: String(suit.suit_code), name: suit.name, image: suit.image } : null,
       goods,
-      traveller: { consignee_id: '', ...m.traveller },
+      // the member's own traveller record, which the order names
+      traveller: { consignee_id: travellersOf(userId).find((t) => t.idcard === m.traveller.idcard)?.id ?? '', ...m.traveller },
       departure: {
         leave_place: m.departure.leave_place,
         leave_type: m.departure.leave_type,

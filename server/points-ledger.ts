@@ -37,3 +37,7 @@ export function pointEntries(acc: Account): PointsEntry[] {
 }
 
 export const pointsBalance = (acc: Account): number => Math.max(0, pointEntries(acc).reduce((sum, e) => sum + e.amount, 0))
+
+/** Points the ledger credits for one order: a refund takes back only these. */
+export const earnedPoints = (acc: Account, orderSn: string): number =>
+  pointEntries(acc).reduce((sum, e) => sum + (e.ordersn === orderSn && e.amount > 0 ? e.amount : 0), 0)

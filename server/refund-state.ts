@@ -1,8 +1,10 @@
 // Refund and return requests of the stand-in, in memory per process. A request always covers a
-// whole online order; what it takes back of red packets and points follows from the order's own
-// figures and a fixed spare balance per member, so the same order always gets the same answer.
-import { seed } from './state'
-import { isLive, isPaid, orders, returnBonusFen, timeText, yuan, type Order } from './order-state'
+// whole online order; what it takes back of red packets and points follows from what the order
+// earned and used and a fixed spare balance per member, so the same order always gets the same answer.
+import { accounts, seed } from './state'
+import { isLive, isPaid, orders, timeText, yuan, type Order } from './order-state'
+import { earnedBonusFen } from './red-packets'
+import { earnedPoints } from './points-ledger'
 
 type Rec = Record<string, any>
 
@@ -24,8 +26,8 @@ const TYPE_TEXT: Record<number, string> = { 1: '仅退款', 2: '退款退货' }
 /** Red packets (fen) and points a member holds besides what an order moved; a shortfall is taken from the refund. */
 const SPARE_BONUS_FEN = 1000
 const SPARE_POINTS = 500
-/** An order earns a point per yuan paid; points are worth a yuan per hundred. */
-const POINTS_PER_YUAN = 100
+/** A point is worth a yuan, as at the checkout. */
+const FEN_PER_POINT = 100
 
 export interface Refund {
   refund_sn: string
@@ -47,15 +49,16 @@ let nextSeq = 1
 
 /** The figures a refund of the order takes back and gives back; amounts in fen, points as points. */
 export function deductionOf(o: Order) {
-  const receiveBonus = returnBonusFen(o)
+  const receiveBonus = earnedBonusFen(o)
   const useBonus = o.amounts.bonus
   const bonusChange = useBonus - receiveBonus
   const bonusDeduct = Math.max(0, -bonusChange - SPARE_BONUS_FEN)
-  const receivePoints = Math.floor(o.amounts.pay / 100)
-  const usePoints = o.amounts.points
+  const acc = accounts.find((a) => a.id === o.userId)
+  const receivePoints = acc ? earnedPoints(acc, o.order_sn) : 0
+  const usePoints = Math.round(o.amounts.points / FEN_PER_POINT)
   const pointsChange = usePoints - receivePoints
   const pointsShort = Math.max(0, -pointsChange - SPARE_POINTS)
-  const pointDeduct = Math.round((pointsShort * 100) / POINTS_PER_YUAN)
+  const pointDeduct = pointsShort * FEN_PER_POINT
   const refund = Math.max(0, o.amounts.pay - bonusDeduct - pointDeduct)
   return { receiveBonus, useBonus, bonusChange, bonusDeduct, receivePoints, usePoints, pointsChange, pointDeduct, refund }
 }

@@ -1,20 +1,13 @@
-// The seeded mall as a new user meets it: every link in its content leads to content, suggested words
-// find goods, counters equal the lists they count, and seeded travellers pass the departure check.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { WebRouteTable } from '@/core/web-routes'
-import { ROUTES } from '@/core/routes'
-import { imageUrl, settings } from '@/service/config'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+// The seeded mall's state as a new user meets it: suggested words find goods, counters equal the lists
+// they count, seeded travellers pass the departure check, coupons and refunds follow what orders did,
+// and the smaller records agree with each other.
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { accounts, issueToken, seed, type Account } from './state'
 import { registerMobile } from './login-state'
-import { adEntries, allBrands, allCategories, brandById, goodsByBarcode, packageById } from './catalogue'
-import { buildSite } from './site'
+import { allBrands, allCategories, goodsByBarcode } from './catalogue'
 import { listGoods } from './routes/search'
-import { handlers as home } from './routes/home'
 import { handlers as words } from './routes/search-words'
 import { handlers as user } from './routes/user'
 import { handlers as wallet } from './routes/wallet'
@@ -26,431 +19,18 @@ import { handlers as checkout } from './routes/checkout-amounts'
 import { handlers as place } from './routes/order-place'
 import { handlers as traveller } from './routes/traveller'
 import './routes/pickup-sheets'
-import { saveTraveller } from './traveller-state'
+import { saveTraveller, travellersOf } from './traveller-state'
 import { redPacketsOf } from './red-packets'
-import { STATUS, orders } from './order-state'
-import type { Table } from './table'
+import { STATUS, markPaid, orders } from './order-state'
+import { handlers as orderList } from './routes/orders'
+import { handlers as cart } from './routes/cart'
+import { handlers as checkoutData } from './routes/checkout'
+import { TEXT_GIFT_ALONE } from './cart-state'
+import { handlers as refunds } from './routes/refunds'
 import { handlers as couponLinks } from './routes/coupon-links'
-import { handlers as topics } from './routes/topics'
 import { handlers as promotions } from './routes/promotions'
-import { linkPage } from './coupon-link-state'
-import { walletCoupon } from './wallet-state'
-import { entryLink } from '@/pages/marketing/active/components/hub'
-import { OFF_COUPON, pathTarget } from '@/pages/marketing/getcoupon/components/coupon-link'
-import { isCouponAd } from '@/pages/marketing/topic-components/floors'
-
-type Rec = Record<string, any>
-
-const couponSeed = seed<{ links: Rec[]; claims: Rec[] }>('coupon-links.json')
-const topicSeed = seed<{ specials: Record<string, Rec>; country: Record<string, Rec> }>('topics.json')
-const saleSeed = seed<{ kinds: Record<string, Rec>; sales: Record<string, Rec> }>('promotions.json')
-/** A country topic is tabbed when its floors are titled goods lists; the other screen draws built floors. */
-const isTabbed = (topic: Rec) => (topic.data as Rec[]).some((f) => Array.isArray(f.goods) && f.title != null)
-const countryCodes = (tabbed: boolean) => Object.keys(topicSeed.country).filter((k) => isTabbed(topicSeed.country[k]) === tabbed)
-
-/** The campaign codes a link may name: those the coupon links, topics and privilege sales seed, each on the screen that draws it. */
-const CAMPAIGN_CODES: Record<string, { key: string; codes: string[] }> = {
-  'pages/marketing/getcoupon/index': { key: 'link', codes: couponSeed.links.map((l) => l.link) },
-  'pages/marketing/getcoupon/consume': { key: 'link', codes: couponSeed.claims.map((l) => l.link) },
-  'pages/marketing/specialcomplex/index': { key: 'code', codes: countryCodes(true) },
-  'pages/marketing/newspecial/newspecial': { key: 'code', codes: countryCodes(false) },
-  'pages/marketing/special/index': { key: 'code', codes: Object.keys(topicSeed.specials) },
-  'pages/marketing/promotion/promotion': { key: 'id', codes: Object.keys(saleSeed.sales) },
-}
-
-const call = (table: Table, key: string, params: Rec = {}) => table[key]({ params, service: 'api', rest: '' }) as Rec
-const data = (table: Table, key: string, params: Rec = {}) => {
-  const r = call(table, key, params)
-  return 'raw' in r ? r.raw.data : r.data
-}
-
-let site: FastifyInstance
-beforeAll(async () => {
-  site = await buildSite()
-})
-afterAll(() => site.close())
-
-const LINK_FIELD = /^(url\d?|urls|link|linkurl|surl|mobile_url|block_url\d)$/
-
-/** Every link a reply holds, with where it sits. */
-function linksIn(v: unknown, at: string, out: Array<[string, string]> = [], field = ''): Array<[string, string]> {
-  if (typeof v === 'string') {
-    if (LINK_FIELD.test(field) && v) out.push([at, v])
-  } else if (Array.isArray(v)) v.forEach((x, i) => linksIn(x, `${at}[${i}]`, out, field))
-  else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) linksIn(x, `${at}.${k}`, out, k)
-  return out
-}
-
-const cateTab = () => (data(home, 'GET /cate/list') as Rec[]).map((c) => String(c.id))
-const categoryName = (id: string) => allCategories().find((c) => String(c.id) === id)?.name
-
-/** What is wrong with the screen a link opens; "" when it leads to content. */
-async function fault(link: string): Promise<string> {
-  if (link.includes(settings.companionSiteHost)) return ''
-  const rule = WebRouteTable.find((r) => r.test(link))
-  if (!rule) return 'no screen takes it'
-  removeStorageSync('cateCurrId')
-  const target = rule.target(link)
-  if (!target) return 'opens nothing'
-  return screenFault(target.url)
-}
-
-/** What is wrong with a screen opened by its address ("/pages/...?query"). */
-async function screenFault(url: string): Promise<string> {
-  const [path, search = ''] = url.replace(/^\//, '').split('?')
-  if (!ROUTES.some((r) => r.path === path)) return `no route ${path}`
-  const q = Object.fromEntries(new URLSearchParams(search))
-  const campaign = CAMPAIGN_CODES[path]
-  if (campaign) return campaign.codes.includes(q[campaign.key]) ? '' : `no ${path} ${q[campaign.key]}`
-  switch (path) {
-    case 'pages/web/web': {
-      const r = await site.inject({ method: 'GET', url: decodeURIComponent(q.url) })
-      if (r.statusCode !== 200) return `the site answers ${r.statusCode}`
-      const hall = /^\/brandhall\/([^/?]+)/.exec(decodeURIComponent(q.url))
-      return hall && !seed<{ brands: Rec }>('site.json').brands[hall[1]] ? `no brand hall ${hall[1]}` : ''
-    }
-    case 'pages/tabs/cate':
-      return cateTab().includes(String(getStorageSync('cateCurrId'))) ? '' : `the category tab has no ${getStorageSync('cateCurrId')}`
-    case 'pages/goods/goods':
-      return goodsByBarcode(q.barcode) ? '' : `no goods ${q.barcode}`
-    case 'pages/list/list': {
-      if (q.type === '2' && categoryName(q.value) !== q.name) return `category ${q.value} is not named ${q.name}`
-      return listGoods(q).goodsList.length ? '' : 'the list is empty'
-    }
-    case 'pages/tabs/brand':
-    case 'pages/tabs/home':
-    case 'pages/member/index':
-    case 'pages/user/discount/index':
-      return ''
-    default:
-      return `unchecked screen ${path}`
-  }
-}
-
-async function faults(links: Array<[string, string]>) {
-  const out: string[] = []
-  for (const [at, link] of links) {
-    const f = await fault(link)
-    if (f) out.push(`${at} ${link}: ${f}`)
-  }
-  return out
-}
-
-describe('links of the seeded content', () => {
-  it('lead to content: home, dialog, feed ads, brands, hot words and brand menus', async () => {
-    const links = [
-      ...linksIn(data(home, 'GET /home/mobile/index'), 'home'),
-      ...linksIn(data(home, 'GET /home/mobile/activity'), 'activity'),
-      ...linksIn(adEntries(), 'feed ads'),
-      ...linksIn(allBrands().map((b) => brandById(b.id)), 'brands'),
-      ...linksIn(data(words, 'GET /search/search/hotwords'), 'hot words'),
-      ...linksIn(Object.values(seed<Record<string, Rec[]>>('brand-menus.json')), 'brand menus'),
-    ]
-    expect(links.length).toBeGreaterThan(40)
-    expect(await faults(links)).toEqual([])
-  })
-
-  it('a judge that knows a dead link when it sees one', async () => {
-    expect(
-      await faults([
-        ['tile', '/cate?cate=2101'],
-        ['site', '/help/member-nowhere'],
-        ['goods', '/goods?barcode=404'],
-        ['list', '/list?type=2&value=2101&name=彩妆'],
-        ['coupon', '/getcoupon?link=NOPE'],
-        ['hall', '/brandhall/nobody'],
-      ]),
-    ).toHaveLength(6)
-  })
-
-  it('ad blocks show the price and picture of the goods they open', () => {
-    const blocks = (data(home, 'GET /home/mobile/index').ad as Rec[]).flatMap((a) =>
-      [1, 2].map((n) => ({ url: a[`block_url${n}`], first: (a[`block_goods${n}`] ?? [])[0] })).filter((b) => b.url && b.first),
-    )
-    const shown = blocks
-      .filter((b) => b.url.startsWith('/goods?') && b.first.isprice === 1)
-      .map((b) => {
-        const g = goodsByBarcode(new URLSearchParams(b.url.split('?')[1]).get('barcode'))!
-        return [b.url, b.first.name, b.first.image]
-          .concat([`¥${Number(g.promotionPrice ?? g.price)}`, g.image])
-      })
-    expect(shown.length).toBeGreaterThan(0)
-    for (const [url, price, image, goodsPrice, goodsImage] of shown) expect([url, price, image]).toEqual([url, goodsPrice, goodsImage])
-  })
-
-  it('the flash sale names goods and packages that exist, at the price they sell for', () => {
-    const seeded = seed<{ index: Rec }>('home.json').index.flashsale.goods as Rec[]
-    const offered = seeded.map((g) => {
-      const sold = g.package_id != null ? packageById(g.package_id) : goodsByBarcode(g.barcode)
-      return [g.barcode ?? g.package_id, sold ? Number(sold.promotionPrice ?? sold.price) : 'missing', Number(g.flashsale_price)]
-    })
-    expect(offered.filter(([, sells, offer]) => sells !== offer)).toEqual([])
-  })
-})
-
-/** How a screen opens one of its links. */
-type Opener =
-  | 'route' // the web route table
-  | 'floor' // a topic floor: "/" is the home tab, the rest the route table
-  | 'screen' // a screen path, or else the route table
-  | 'site' // a page of the site in the web-page container
-  | 'coupon' // a coupon link code, received in place
-
-/** What a campaign screen shows: its links, pictures and goods cards, and what is wrong with its answer. */
-interface Shown {
-  links: Array<[string, string, Opener?]>
-  pictures: Array<[string, unknown]>
-  /** Goods cards, in the form the screen draws them. */
-  goods: Array<[string, Rec]>
-  /** Goods the seed names, each to be drawn. */
-  named: number
-  problems: string[]
-}
-const shown = (s: Partial<Shown>): Shown => ({ links: [], pictures: [], goods: [], named: 0, problems: [], ...s })
-
-const answerOf = (table: Table, key: string, params: Rec, want = 200): { d: Rec; problems: string[] } => {
-  const r = call(table, key, params)
-  const reply = 'raw' in r ? r.raw : r
-  return { d: reply.data ?? {}, problems: reply.code === want ? [] : [`${key} answers ${reply.code} ${reply.message ?? ''}`] }
-}
-
-const sitePicture = (path: string) => `${settings.siteDomain}${path}`
-
-function couponLinkScreen(l: Rec): Shown {
-  const { d, problems } = answerOf(couponLinks, 'POST /coupon/coupon/couponlink', { link: l.link }, l.ended ? 202 : 200)
-  const sp = Number(d.sp ?? 0)
-  const scene = sp === 1 ? 'qgq' : sp === 2 ? 'cx' : ''
-  return shown({
-    problems,
-    links: [
-      ['mobile_link', l.mobile_link],
-      ['path', d.path, 'screen'],
-      ['about', '/help/doc?key=about_coupons', 'site'],
-      ['rules', scene && `/getcoupon/rule?scene=${scene}`, 'site'],
-    ],
-    pictures: [
-      ['bottom', imageUrl(settings.couponBottomPath)],
-      ['channel ad', OFF_COUPON.includes(l.link) && sitePicture('/images/activity/channel-ad.jpeg')],
-      ['scene', scene && sitePicture(`/images/getcoupon/scene/${scene}.jpeg`)],
-    ],
-  })
-}
-
-function claimScreen(c: Rec): Shown {
-  const { d, problems } = answerOf(couponLinks, 'POST /coupon/couponx/coupons', { link: c.link })
-  for (const coupon of c.coupons as Rec[]) {
-    for (const [mobile, code] of Object.entries((coupon.used_by ?? {}) as Record<string, string>)) {
-      const acc = accounts.find((a) => a.mobile_phone === mobile)
-      if (!acc || !walletCoupon(acc.id, code)) problems.push(`${coupon.link}: ${mobile} holds no coupon ${code}`)
-    }
-  }
-  return shown({
-    problems,
-    links: [
-      ['lcode', d.lcode, 'coupon'],
-      ['去使用', '/user/discount'],
-    ],
-    pictures: [
-      ['top', d.img1 || imageUrl(settings.claimTopPath)],
-      ['background', d.img2 || imageUrl(settings.claimBackgroundPath)],
-      ['footer', d.img3 || imageUrl(settings.claimFooterPath)],
-      ['landing', d.lcode ? imageUrl(settings.claimLinkPath) : ''],
-      ...settings.claimButtonPaths.split(',').map((p, i): [string, string] => [`button ${i}`, imageUrl(p.trim())]),
-    ],
-  })
-}
-
-function specialScreen(id: string): Shown {
-  const { d, problems } = answerOf(topics, 'GET /special/special/getspecial', { id, mobile: '1' })
-  const floors = (d.data ?? []) as Rec[]
-  return shown({
-    problems,
-    links: floors.filter((f) => Number(f.type) === 1).map((f, i) => [`banner ${i}`, f.url]),
-    pictures: floors.filter((f) => Number(f.type) === 1).map((f, i) => [`banner ${i}`, f.img]),
-    goods: floors.flatMap((f) => ((f.goods ?? []) as Rec[]).map((g): [string, Rec] => [f.name, g])),
-    named: (topicSeed.specials[id].data as Rec[]).reduce((n, f) => n + (f.goods?.length ?? 0), 0),
-  })
-}
-
-function countryScreen(code: string): Shown {
-  const { d, problems } = answerOf(topics, 'POST /special/special/get-country-special', { code, cache: 'true' })
-  const floors = (d.data ?? []) as Rec[]
-  const seeded = topicSeed.country[code].data as Rec[]
-  const top = shown({ problems, links: [['title_img', d.img_url]], pictures: [['title_img', d.title_img]] })
-  if (isTabbed(topicSeed.country[code])) {
-    return {
-      ...top,
-      goods: floors.flatMap((t) => ((t.goods ?? []) as Rec[]).map((g): [string, Rec] => [t.title, g])),
-      named: seeded.reduce((n, t) => n + t.goods.length, 0),
-    }
-  }
-  const kind = (f: Rec) => String(f.type)
-  const ads = floors.filter((f) => kind(f) === '2').flatMap((f) => (f.data as Rec[]).map((p) => ({ p, f })))
-  return {
-    ...top,
-    links: [
-      ...floors.filter((f) => kind(f) === '1').map((f, i): [string, string, Opener] => [`picture ${i}`, f.link, 'floor']),
-      ...ads.map(({ p, f }, i): [string, string, Opener] => [`ad ${i}`, p.link, isCouponAd(p, f) ? 'coupon' : 'floor']),
-      ...floors.filter((f) => kind(f) === '4').flatMap((f) => (f.word as Rec[]).map((w): [string, string, Opener] => [`words ${w.title}`, w.url, 'floor'])),
-    ],
-    pictures: [
-      ...floors.filter((f) => kind(f) === '1').map((f, i): [string, unknown] => [`picture ${i}`, f.img]),
-      ...ads.map(({ p }, i): [string, unknown] => [`ad ${i}`, p.img]),
-    ],
-    goods: floors.filter((f) => kind(f) === '3').flatMap((f) => (f.barcodes as Rec[]).map((g): [string, Rec] => [f.goods_title, g])),
-    named: seeded.filter((f) => kind(f) === '3').reduce((n, f) => n + f.barcodes.length, 0),
-  }
-}
-
-function saleScreen(id: string): Shown {
-  const { d, problems } = answerOf(promotions, 'GET /promotion/index/privilege-sales', { id })
-  for (const slot of (d.sales ?? []) as Rec[]) {
-    const kind = saleSeed.kinds[String(slot.privileged_id)]
-    const goods = kind && goodsByBarcode(kind.barcode)
-    if (!goods) problems.push(`slot ${slot.id}: no goods for code kind ${slot.privileged_id}`)
-    else if (!String(kind.title).startsWith(goods.name)) problems.push(`slot ${slot.id}: "${kind.title}" names another goods than ${goods.name}`)
-  }
-  return shown({ problems, links: [['wallet codes', '/pages/user/discount/index?type=1', 'screen']], pictures: [['top_img', d.top_img], ['img', d.img]] })
-}
-
-const CAMPAIGN_SCREENS: Array<[string, () => Shown]> = [
-  [
-    'the coupon hub',
-    () => {
-      const { d, problems } = answerOf(couponLinks, 'GET /ac/aoct', {})
-      // each entry is worth what its page hands out
-      for (const e of (d.list ?? []) as Rec[]) {
-        const code = new URLSearchParams(String(e.url).split('?')[1]).get('link')
-        const campaign = (String(e.url).includes('/consume?') ? couponSeed.claims : couponSeed.links).find((l) => l.link === code)
-        const worth = campaign ? (campaign.coupons as Rec[]).reduce((n, c) => n + Number(c.money), 0) : NaN
-        if (worth !== Number(e.money)) problems.push(`entry ${e.url} says ¥${e.money}, its page hands out ¥${worth}`)
-      }
-      return shown({
-        problems,
-        links: [['header', d.header?.url], ...((d.list ?? []) as Rec[]).map((e, i): [string, string] => [`entry ${i}`, entryLink(e)]), ['footer', d.footer?.url]],
-        pictures: [['header', d.header?.img], ['footer', d.footer?.img]],
-      })
-    },
-  ],
-  ...couponSeed.links.map((l): [string, () => Shown] => [`the coupon link ${l.link}`, () => couponLinkScreen(l)]),
-  ...couponSeed.claims.map((c): [string, () => Shown] => [`the claim page ${c.link}`, () => claimScreen(c)]),
-  ...Object.keys(topicSeed.specials).map((id): [string, () => Shown] => [`the topic ${id}`, () => specialScreen(id)]),
-  ...Object.keys(topicSeed.country).map((code): [string, () => Shown] => [`the country topic ${code}`, () => countryScreen(code)]),
-  ...Object.keys(saleSeed.sales).map((id): [string, () => Shown] => [`the privilege sale ${id}`, () => saleScreen(id)]),
-]
-
-/** What is wrong with a link opened the way its screen opens it. */
-async function openedFault(link: string, by: Opener = 'route'): Promise<string> {
-  // only the home's ads ask before leaving for the companion app; elsewhere its site would open in the app
-  if (link.includes(settings.companionSiteHost)) return 'the companion site, which only the home asks to open'
-  switch (by) {
-    case 'floor':
-      return link.trim() === '/' ? '' : fault(link)
-    case 'site':
-      return screenFault(`/pages/web/web?url=${encodeURIComponent(link)}`)
-    case 'coupon': {
-      const page = linkPage(link)
-      return 'ok' in page ? '' : `the coupon link answers ${page.code} ${page.message}`
-    }
-    case 'screen': {
-      const target = pathTarget(link)
-      if (!target) return 'opens nothing'
-      return 'web' in target ? fault(target.web) : screenFault(target.screen)
-    }
-    default:
-      return fault(link)
-  }
-}
-
-/** What is wrong with a picture: it must be served by the stand-in that owns its address. */
-async function pictureFault(src: unknown): Promise<string> {
-  if (typeof src !== 'string' || !src) return 'no picture'
-  const path = src.split('?')[0]
-  if (path.startsWith(settings.siteDomain + '/')) {
-    const r = await site.inject({ method: 'GET', url: path.slice(settings.siteDomain.length) })
-    return r.statusCode === 200 ? '' : `the site answers ${r.statusCode}`
-  }
-  const own = settings.imageHost.replace(/\/$/, '') + '/'
-  if (!path.startsWith(own)) return 'not on our image host'
-  return existsSync(join(STATIC_ROOT, path.slice(own.length))) ? '' : 'the image host has no such file'
-}
-const STATIC_ROOT = join(dirname(fileURLToPath(import.meta.url)), 'static')
-
-/** What is wrong with a goods card: it must name a goods or package, with the detail's name, price and picture. */
-function cardFault(card: Rec): string {
-  const picture = card.image ?? card.img
-  const now = (g: Rec) => Number(g.promotionPrice ?? g.price)
-  const cardNow = Number(card.promotionPrice ?? card.promotion_price ?? card.price)
-  if (Number(card.is_suit) === 1) {
-    const p = packageById(card.package_id)
-    if (!p) return `no package ${card.package_id}`
-    const wrong = [p.name !== card.name && 'name', now(p) !== cardNow && 'price', p.image !== picture && 'picture'].filter(Boolean)
-    return wrong.length ? `package ${card.package_id} differs in ${wrong.join(', ')}` : ''
-  }
-  const g = goodsByBarcode(card.barcode)
-  if (!g) return `no goods ${card.barcode}`
-  const own = g.spuinfo ?? g
-  const wrong = [
-    g.name !== card.name && own.name !== card.name && 'name',
-    now(g) !== cardNow && 'price',
-    g.image !== picture && own.image !== picture && 'picture',
-  ].filter(Boolean)
-  return wrong.length ? `goods ${card.barcode} differs in ${wrong.join(', ')}` : ''
-}
-
-async function campaignFaults(s: Shown): Promise<string[]> {
-  const out = [...s.problems]
-  for (const [at, link, by] of s.links) {
-    if (!link) continue
-    const f = await openedFault(link, by)
-    if (f) out.push(`${at} ${link}: ${f}`)
-  }
-  for (const [at, src] of s.pictures) {
-    if (src === false || src === '') continue
-    const f = await pictureFault(src)
-    if (f) out.push(`picture ${at} ${String(src)}: ${f}`)
-  }
-  for (const [at, card] of s.goods) {
-    const f = cardFault(card)
-    if (f) out.push(`${at}: ${f}`)
-  }
-  if (s.goods.length !== s.named) out.push(`${s.named} goods named, ${s.goods.length} drawn`)
-  return out
-}
-
-describe('campaign screens of the seeded content', () => {
-  it.each(CAMPAIGN_SCREENS)('%s: every link leads to content, every picture is served and every goods matches its card', async (_, screen) => {
-    expect(await campaignFaults(screen())).toEqual([])
-  })
-
-  it('a judge that sees a dead campaign link, a missing picture, a goods off its card and a goods left out', async () => {
-    const card = { ...goodsByBarcode('6901000000011')! }
-    const found = await campaignFaults(
-      shown({
-        links: [
-          ['floor', '/specialcomplex/FLASHSALE', 'floor'],
-          ['ad', 'NOPE', 'coupon'],
-          ['ended', 'AUTUMN50', 'coupon'],
-          ['site', '/getcoupon/nowhere', 'site'],
-          ['path', 'pages/user/nowhere', 'screen'],
-          ['companion', `https://${settings.companionSiteHost}/app/home`, 'floor'],
-        ],
-        pictures: [
-          ['media', '/media/home/none.png'],
-          ['site', sitePicture('/images/none.jpeg')],
-          ['foreign', 'https://cdn.example.com/a.png'],
-        ],
-        goods: [
-          ['price', { ...card, promotionPrice: '1.00' }],
-          ['name', { ...card, name: '别的面霜' }],
-          ['missing', { barcode: '404' }],
-        ],
-        named: 4,
-      }),
-    )
-    expect(found).toHaveLength(13)
-  })
-})
+import { inScope, scopeOf } from './coupon-scope'
+import { STATIC_ROOT, call, couponSeed, data, saleSeed, topicSeed, type Rec } from './seeded-kit'
 
 describe('search words', () => {
   it('each default and hot word without a link of its own finds goods', () => {
@@ -568,5 +148,207 @@ describe('seeded departures', () => {
       return [no, d?.status, d?.message]
     })
     expect(answers.filter(([, status]) => status !== 1)).toEqual([])
+  })
+})
+
+describe('coupons of the seeded world', () => {
+  const newMember = () => Object.assign(registerMobile(`1377${String(++seq).padStart(7, '0')}`), { cid: `HN20260${seq}`, cust_type: '01' })
+  let seq = 0
+  const travellerFor = (acc: Account) => saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
+  const buy = (token: string, t: Rec, extra: Rec) =>
+    call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', count: 1, ...extra })
+  const offered = (token: string, barcodes: Array<[string, number]>) => {
+    const lines = barcodes.map(([barcode, count]) => ({ barcode, count, price: 0, promotionPrice: 0, is_suitgood: 0 }))
+    const paid = barcodes.reduce((n, [b, count]) => n + Number(goodsByBarcode(b)!.promotionPrice ?? goodsByBarcode(b)!.price) * count, 0)
+    const d = data(checkout, 'POST /coupon/coupon/ordercoupon', { token, barcodes: lines, finalPrice: paid.toFixed(2), bonus_money: 0, member_points: 0 })
+    const names = (list: Rec[]) => Object.fromEntries(list.map((c) => [c.code, c.msg]))
+    return { able: names(d.able), unable: names(d.unable) }
+  }
+  const usable = (token: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '2' }) as Rec[]).map((c) => c.coupon_code)
+  const used = (token: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '4' }) as Rec[]).map((c) => c.coupon_code)
+  const counter = (token: string) => (data(user, 'POST /user/info/index', { token }).orderInfo as Rec).coupons_count
+
+  it.each([
+    ['cancelled by its user', (token: string, sn: string) => expect(call(orderList, 'POST /order/order/cancel-order', { token, order_sn: sn }).code).toBe(200)],
+    ['left unpaid until it times out', (_: string, sn: string) => void (orders.find((o) => o.order_sn === sn)!.createdAt -= 46 * 60_000)],
+  ])('a coupon an order used is gone from every usable list and refused again, and back once the order is %s', (_, undo) => {
+    const acc = newMember()
+    const token = issueToken(acc)
+    const t = travellerFor(acc)
+    // two cabin cases, 3998 yuan
+    const CASES: Array<[string, number]> = [['6901000000141', 2]]
+    expect([counter(token), usable(token), offered(token, CASES).able]).toEqual([3, expect.arrayContaining(['NEW3000']), expect.objectContaining({ NEW3000: '' })])
+
+    const first = buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' })
+    expect(first.code).toBe(200)
+    expect(data(place, 'POST /order/order/get-order-detail', { token, order_sn: first.data.order_sn }).coupon_discount).toBe('300.00')
+    expect([counter(token), usable(token), used(token)]).toEqual([2, expect.not.arrayContaining(['NEW3000']), ['NEW3000']])
+    expect(Object.keys({ ...offered(token, CASES).able, ...offered(token, CASES).unable })).not.toContain('NEW3000')
+    const again = buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' })
+    expect([again.code, again.message]).toEqual([201, '该优惠券已使用或已失效'])
+
+    undo(token, first.data.order_sn)
+    expect([counter(token), used(token), offered(token, CASES).able]).toEqual([3, [], expect.objectContaining({ NEW3000: '' })])
+    expect(buy(token, t, { barcode: CASES[0][0], count: 2, coupon_code: 'NEW3000' }).code).toBe(200)
+  })
+
+  it.each<[string, Array<[string, number]>, Record<string, string>]>([
+    ['a phone', [['6901000000200', 1]], { NEW500: '订单中没有该券适用的商品' }],
+    ['a serum', [['6901000000097', 1]], { NEW500: '' }],
+    ['a phone and a cream under the threshold', [['6901000000200', 1], ['6901000000073', 1]], { NEW500: '订单金额未满500元，还差302.00元' }],
+  ])('a category coupon counts only its own goods: %s', (_, goods, want) => {
+    const token = issueToken(newMember())
+    const { able, unable } = offered(token, goods)
+    expect(Object.fromEntries(Object.keys(want).map((code) => [code, able[code] ?? unable[code]]))).toEqual(want)
+  })
+
+  it('a brand coupon offered on a goods page is for that brand, in the wallet and at the checkout', () => {
+    const token = issueToken(newMember())
+    expect(call(goodsDetail, 'POST /coupon/coupon/receive-one', { token, code: 'C0030' }).code).toBe(200)
+    expect(walletCouponByName(token, '海蓝之谜品牌日无门槛券')).toMatchObject({ short_desc: '仅限海蓝之谜商品' })
+    expect(offered(token, [['6901000000158', 1]]).able).toHaveProperty('C0030', '')
+    expect(offered(token, [['6901000000097', 1]]).unable).toHaveProperty('C0030', '订单中没有该券适用的商品')
+  })
+  const walletCouponByName = (token: string, name: string) => (data(wallet, 'POST /coupon/coupon/mycoupon', { token, status: '2' }) as Rec[]).find((c) => c.name === name)
+
+  /** Every coupon the seed hands out, with where it comes from. */
+  function seededCoupons(): Array<[string, Rec]> {
+    const checkoutSeed = seed<{ coupons: Record<string, Rec[]>; newcomer: { coupons: Rec[] } }>('checkout.json')
+    const walletSeed = seed<{ coupons: Record<string, Rec[]>; exchange: Array<{ code: string; coupon: Rec }> }>('wallet.json')
+    const goods = seed<{ goods: Rec[] }>('goods.json').goods
+    return [
+      ...[...Object.values(checkoutSeed.coupons).flat(), ...checkoutSeed.newcomer.coupons].map((c): [string, Rec] => [`checkout ${c.code}`, c]),
+      ...Object.values(walletSeed.coupons).flat().map((c): [string, Rec] => [`wallet ${c.coupon_code}`, c]),
+      ...walletSeed.exchange.map((e): [string, Rec] => [`exchange ${e.code}`, e.coupon]),
+      ...[...couponSeed.links, ...couponSeed.claims].flatMap((l) => (l.coupons as Rec[]).map((c): [string, Rec] => [`link ${l.link} ${c.name}`, c])),
+      ...goods.flatMap((g) => ((g.couponInfo?.able ?? []) as Rec[]).map((c): [string, Rec] => [`goods ${g.barcode} ${c.code}`, { ...c, offered_on: g.barcode }])),
+    ]
+  }
+
+  /** What is wrong with a coupon's scope and threshold against its text. */
+  function couponTextFault(c: Rec): string {
+    const text = `${c.name} ${c.short_desc ?? ''}`
+    const named = allCategories().filter((k) => text.includes(k.name)).map((k) => Number(k.id)).sort()
+    const scoped = ((c.cate_ids ?? []) as number[]).map(Number).sort()
+    const brand = allBrands().find((b) => text.includes(b.name))
+    const faults = [
+      JSON.stringify(named) !== JSON.stringify(scoped) && `its text names categories ${named}, its scope ${scoped}`,
+      (brand?.id ?? null) !== (c.brand_id ?? null) && `its text names brand ${brand?.id}, its scope ${c.brand_id}`,
+    ]
+    const reach = /满(\d+)(?:元可用|减(\d+))/.exec(text)
+    if (reach) faults.push(Number(reach[1]) !== Number(c.reached_money) && `its text says 满${reach[1]}, it needs ${c.reached_money}`)
+    if (reach?.[2]) faults.push(Number(reach[2]) !== Number(c.money) && `its text says 减${reach[2]}, it is worth ${c.money}`)
+    if (text.includes('无门槛')) faults.push(Number(c.reached_money) !== 0 && `no threshold, it needs ${c.reached_money}`)
+    if (c.offered_on) {
+      const g = goodsByBarcode(c.offered_on)!
+      faults.push(!inScope(g, scopeOf(c)) && 'offered on a goods it does not take')
+    }
+    return faults.filter(Boolean).join('; ')
+  }
+
+  it('each seeded coupon is usable where its text says: its categories, brand and threshold', () => {
+    const all = seededCoupons()
+    expect(all.length).toBeGreaterThan(30)
+    expect(all.map(([at, c]) => [at, couponTextFault(c)]).filter(([, f]) => f)).toEqual([])
+    // a goods card's coupon tag names a coupon its page offers
+    const tagged = seed<{ goods: Rec[] }>('goods.json').goods.filter((g) => g.coupon_tag)
+    expect(tagged.filter((g) => !((g.couponInfo?.able ?? []) as Rec[]).some((c) => c.name === g.coupon_tag)).map((g) => g.barcode)).toEqual([])
+  })
+
+  it('a judge that sees a coupon wider, narrower or dearer than its text', () => {
+    const faults = [
+      { name: '满500减50', short_desc: '美妆护肤可用', money: '50', reached_money: '500' },
+      { name: '满500减50', short_desc: '全场通用', money: '50', reached_money: '500', cate_ids: [2100] },
+      { name: '满500减50', short_desc: '全场通用', money: '50', reached_money: '300' },
+      { name: '品牌券', short_desc: '仅限海蓝之谜商品', money: '50', reached_money: '0' },
+      { name: '无门槛', short_desc: '全场通用', money: '50', reached_money: '0', brand_id: 74, offered_on: '6901000000097' },
+    ].map(couponTextFault)
+    expect(faults.filter(Boolean)).toHaveLength(5)
+  })
+})
+
+describe('refund figures of the seeded world', () => {
+  it('come from what the order earned and used: points it used go back, the red packet it earned is taken back', () => {
+    const acc = Object.assign(registerMobile('13770000901'), { cid: 'HN2026009951', cust_type: '01' })
+    const token = issueToken(acc)
+    const t = saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
+    const balance = () => (data(points, 'GET /weixin/index/points-detail', { token, page_no: 1, page_size: 100 }) as Rec).balance
+    const before = balance()
+    // a cabin case at 1999, less 300 points and the newcomer's 20 yuan red packet: 1679 paid, which earns a 10 yuan red packet
+    const placed = call(place, 'POST /order/order/buy', {
+      token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000141', count: 1, member_points: 300, bonus_money: 20,
+    })
+    expect(placed.code).toBe(200)
+    const o = orders.find((x) => x.order_sn === placed.data.order_sn)!
+    markPaid(o, '微信支付')
+    expect([balance(), redPacketsOf(acc.id).map((p) => p.money)]).toEqual([before - 300, ['10.00']])
+    expect(data(refunds, 'GET /order/refund/get-refund-deduct', { token, order_sn: o.order_sn })).toEqual({
+      bonusDeductMoney: '0.00',
+      pointDeductMoney: '0.00',
+      refundMoney: '1679.00',
+      orderReceiveBonus: '10.00',
+      orderUseBonus: '20.00',
+      orderBonusChange: '30.00',
+      userBonusChange: '10.00',
+      orderReceivePoints: 0,
+      orderUserPoints: 300,
+      orderPointsChange: 300,
+      userPointsChange: 300,
+    })
+  })
+
+  it('of a seeded order take nothing back that its member never got', () => {
+    const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
+    const token = issueToken(acc)
+    const d = data(refunds, 'GET /order/refund/get-refund-deduct', { token, order_sn: 'DF1002000021' })
+    const paid = data(place, 'POST /order/order/get-order-detail', { token, order_sn: 'DF1002000021' }).real_pay_money
+    expect(d).toMatchObject({ orderReceiveBonus: '0.00', orderReceivePoints: 0, bonusDeductMoney: '0.00', pointDeductMoney: '0.00', refundMoney: paid })
+  })
+})
+
+describe('smaller agreements of the seeded world', () => {
+  it('the seeded orders and pick-up sheets name one of their member\'s own travellers', () => {
+    const sheets = seed<{ members: Record<string, { traveller: Rec }> }>('pickup-sheets.json').members
+    const named = [
+      ...orders.filter((o) => /^DF\d{4}0/.test(o.order_sn)).map((o): [string, number, Rec] => [o.order_sn, o.userId, o.traveller]),
+      ...Object.entries(sheets).map(([id, m]): [string, number, Rec] => [`sheets of ${id}`, Number(id), m.traveller]),
+    ]
+    expect(named.length).toBeGreaterThan(20)
+    const strangers = named.filter(([, userId, t]) => !travellersOf(userId).some((x) => x.name === t.realname && x.idcard === t.idcard && x.phone === t.mobile))
+    expect(strangers.map(([at, , t]) => `${at}: ${t.realname}`)).toEqual([])
+  })
+
+  it('gift goods come only with the goods that earn them: neither the cart nor a buy-now takes one alone', () => {
+    const tiers = seed<{ goods: Rec[] }>('goods.json').goods.flatMap((g) => [...(g.giftInfo?.gift ?? []), ...(g.fullitemInfo?.gift ?? [])] as Rec[])
+    const gifts = [...new Set(tiers.flatMap((t) => (t.goods as Rec[]).map((x) => String(x.barcode))))]
+    expect(gifts.length).toBeGreaterThan(1)
+    const token = issueToken(registerMobile('13770000902'))
+    const answers = gifts.map((barcode) => [
+      barcode,
+      call(cart, 'POST /cart/cart/add', { token, barcode, count: 1 }).message,
+      call(checkoutData, 'POST /cart/cart/toconform', { token, barcode, count: 1, ischeckticket: 1 }).message,
+    ])
+    expect(answers).toEqual(gifts.map((b) => [b, TEXT_GIFT_ALONE, TEXT_GIFT_ALONE]))
+    expect((data(cart, 'POST /cart/cart/get-number', { token }) as Rec).number).toBe(0)
+  })
+
+  /** The words a drawn picture of the image host says. */
+  const wordsOf = (src: string) => readFileSync(join(STATIC_ROOT, src.replace(/^\/media\//, '').replace(/\.png$/, '.svg')), 'utf8').match(/(?<=<text[^>]*>)[^<]+/g) ?? []
+  /** Width and height of a served PNG, from its header. */
+  const sizeOf = (src: string) => {
+    const png = readFileSync(join(STATIC_ROOT, src.replace(/^\/media\//, '')))
+    return [png.readUInt32BE(16), png.readUInt32BE(20)]
+  }
+
+  it('a topic\'s top picture names its topic, and the privilege sale\'s pictures are its own, each drawn for its slot', () => {
+    const topics = Object.values(topicSeed.country).filter((t) => t.title_img)
+    expect(topics.map((t) => [t.name, wordsOf(t.title_img).some((w) => w.includes(t.name))])).toEqual(topics.map((t) => [t.name, true]))
+    for (const sale of Object.values(saleSeed.sales)) {
+      expect(wordsOf(sale.top_img)).toContain(sale.title)
+      // the banner fills the screen's width; the picture beside the countdown has a 200 × 80 slot
+      expect(sizeOf(sale.top_img)[0]).toBe(750)
+      const [w, h] = sizeOf(sale.img)
+      expect(w / h).toBeCloseTo(200 / 80)
+    }
   })
 })

@@ -1,7 +1,10 @@
 // The wallet of each user: coupons (the checkout's seeded ones, usable, plus a history of used,
-// expired and void ones), privilege codes, and coupons taken with an exchange code.
+// expired and void ones), privilege codes, and coupons taken with an exchange code. A coupon that a
+// live order holds is used; it is usable again once that order is cancelled or times out unpaid.
 import { seed } from './state'
 import { goodsByBarcode } from './catalogue'
+import { expire, isLive, ordersOf } from './order-state'
+import { scopeOf, type CouponScope } from './coupon-scope'
 
 type Rec = Record<string, any>
 
@@ -19,6 +22,8 @@ export interface SeedCoupon {
   status?: number
   scene_type?: number
   desc?: string
+  brand_id?: number
+  cate_ids?: number[]
 }
 interface SeedCode {
   code: string
@@ -63,14 +68,19 @@ function daysLeft(end: string | undefined, now: Date): number {
 const wallets = new Map<number, Rec[]>()
 const codes = new Map<number, Rec[]>()
 const exchanged = new Map<number, Set<string>>()
-/** Coupons added to a wallet after its seed. */
-const taken = new WeakSet<Rec>()
+/** Where each wallet coupon may be used; kept beside the record, which the wallet answers as it is. */
+const scopes = new WeakMap<Rec, CouponScope>()
 let serial = 0
+
+const USABLE = 2
+const USED = 4
+/** Coupons only a store's till takes. */
+const STORE_ONLY = 3
 
 function coupon(c: SeedCoupon, now: Date): Rec {
   const status = c.status ?? 2
   const scene = c.scene_type ?? 1
-  return {
+  const made = {
     coupon_code: c.coupon_code ?? c.code ?? '',
     name: c.name,
     short_desc: c.short_desc,
@@ -83,6 +93,8 @@ function coupon(c: SeedCoupon, now: Date): Rec {
     scene_type: scene,
     desc: c.desc ?? data.desc,
   }
+  scopes.set(made, scopeOf(c))
+  return made
 }
 
 function couponsOf(userId: number, now = new Date()): Rec[] {
@@ -93,6 +105,22 @@ function couponsOf(userId: number, now = new Date()): Rec[] {
     wallets.set(userId, mine)
   }
   return mine
+}
+
+/** Codes of the coupons the user's live orders hold. */
+function heldByOrders(userId: number): Set<string> {
+  const held = new Set<string>()
+  for (const o of ordersOf(userId)) {
+    expire(o)
+    if (isLive(o) && o.coupon_code) held.add(o.coupon_code)
+  }
+  return held
+}
+
+/** The user's coupons with the status they have now: a usable one that an order holds is used. */
+function couponsNow(userId: number, now: Date): Rec[] {
+  const held = heldByOrders(userId)
+  return couponsOf(userId, now).map((c) => (c.status === USABLE && held.has(c.coupon_code) ? { ...c, status: USED } : c))
 }
 
 function codeRecord(c: SeedCode, now: Date): Rec {
@@ -129,15 +157,15 @@ const withDays = (r: Rec, usable: boolean, now: Date) => ({ ...r, remaining_days
 /** The user's coupons of a status ("" for all), as the wallet lists them, without their long text. */
 export function walletCoupons(userId: number, status: unknown, now = new Date()): Rec[] {
   const want = COUPON_STATUS[String(status ?? '')]
-  return couponsOf(userId, now)
+  return couponsNow(userId, now)
     .filter((c) => !want || want.includes(c.status))
-    .map(({ desc: _desc, ...c }) => withDays(c, c.status === 2, now))
+    .map(({ desc: _desc, ...c }) => withDays(c, c.status === USABLE, now))
 }
 
 /** One coupon of the user's with its long text. */
 export function walletCoupon(userId: number, code: unknown, now = new Date()): Rec | undefined {
-  const hit = couponsOf(userId, now).find((c) => c.coupon_code === String(code ?? ''))
-  return hit && withDays(hit, hit.status === 2, now)
+  const hit = couponsNow(userId, now).find((c) => c.coupon_code === String(code ?? ''))
+  return hit && withDays(hit, hit.status === USABLE, now)
 }
 
 export function walletCodes(userId: number, status: unknown, now = new Date()): Rec[] {
@@ -163,38 +191,63 @@ export function exchangeCoupon(userId: number, typed: unknown, now = new Date())
   const made = coupon({ ...offer.coupon, coupon_code: `DH${code.slice(0, 4)}${userId}${String(++serial).padStart(4, '0')}` }, now)
   // the newest coupon comes first
   couponsOf(userId, now).unshift(made)
-  taken.add(made)
   return { coupon: made }
 }
 
+export interface OfferedCoupon extends CouponScope {
+  code: string
+  name: string
+  money: unknown
+  reached_money: unknown
+  range_time?: unknown
+  short_desc?: string
+}
+
 /** Takes a coupon offered on a goods into the wallet, valid over the offer's "from至to" range. */
-export function collectCoupon(userId: number, offered: { code: string; name: string; money: unknown; reached_money: unknown; range_time?: unknown }, now = new Date()) {
+export function collectCoupon(userId: number, offered: OfferedCoupon, now = new Date()) {
   const [from, to] = String(offered.range_time ?? '').split('至').map((d) => d.trim().replace(/-/g, '.'))
   const reach = Number(offered.reached_money) || 0
   const made = coupon(
     {
       coupon_code: offered.code,
       name: offered.name,
-      short_desc: reach ? `满${reach}元可用` : '全场通用，无门槛',
+      short_desc: offered.short_desc ?? (reach ? `满${reach}元可用` : '全场通用，无门槛'),
       money: String(offered.money),
       reached_money: String(offered.reached_money),
       start_time: from || undefined,
       end_time: to || undefined,
+      brand_id: offered.brand_id,
+      cate_ids: offered.cate_ids,
     },
     now,
   )
   couponsOf(userId, now).unshift(made)
-  taken.add(made)
 }
 
-/**
- * Usable coupons the user took after the wallet was seeded (exchange codes, offers on goods), in the
- * checkout's form: the checkout offers them beside its own.
- */
-export function takenCoupons(userId: number, now = new Date()): Array<{ code: string; name: string; short_desc: string; money: string; reached_money: string; start_time: string; end_time: string }> {
-  return couponsOf(userId, now)
-    .filter((c) => taken.has(c) && c.status === 2 && daysLeft(c.end_time, now) > 0)
-    .map((c) => ({ code: c.coupon_code, name: c.name, short_desc: c.short_desc, money: String(c.money), reached_money: String(c.reached_money), start_time: c.start_time, end_time: c.end_time }))
+export interface CheckoutCoupon extends CouponScope {
+  code: string
+  name: string
+  short_desc: string
+  money: string
+  reached_money: string
+  start_time: string
+  end_time: string
+}
+
+/** The coupons an online order may take: usable now, not only for a store's till, with their scope. */
+export function checkoutCoupons(userId: number, now = new Date()): CheckoutCoupon[] {
+  return couponsNow(userId, now)
+    .filter((c) => c.status === USABLE && c.scene_type !== STORE_ONLY && daysLeft(c.end_time, now) > 0)
+    .map((c) => ({
+      code: c.coupon_code,
+      name: c.name,
+      short_desc: c.short_desc,
+      money: String(c.money),
+      reached_money: String(c.reached_money),
+      start_time: c.start_time,
+      end_time: c.end_time,
+      ...scopes.get(c),
+    }))
 }
 
 /** Coupons a campaign hands out go to the front of the user's wallet, each under its own code. */

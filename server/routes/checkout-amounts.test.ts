@@ -35,13 +35,13 @@ describe('order data', () => {
 })
 
 describe('amounts the order allows', () => {
-  const line = [{ barcode: SERUM, count: 1, price: 1080, promotionPrice: 0, is_suitgood: 0 }]
+  const line = [{ barcode: SERUM, count: 2, price: 1080, promotionPrice: 960, is_suitgood: 0 }]
 
   it.each([
-    { what: 'on the whole amount', bonus: 0, points: 0, able: ['CK2050', 'CK2100'] },
-    { what: 'after points and red packet, half a yuan under a threshold', bonus: '10.5', points: 70, able: ['CK2050'] },
+    { what: 'on the whole amount', bonus: 0, points: 0, able: ['CK2050', 'CK2100', 'CK2200'] },
+    { what: 'after points and red packet, half a yuan under a threshold', bonus: '10.5', points: 70, able: ['CK2050', 'CK2100'] },
   ])('coupons $what', ({ bonus, points, able }) => {
-    const d = call(handlers, 'POST /coupon/coupon/ordercoupon', { barcodes: line, finalPrice: '1080.00', bonus_money: bonus, member_points: points }).data
+    const d = call(handlers, 'POST /coupon/coupon/ordercoupon', { barcodes: line, finalPrice: '2080.00', bonus_money: bonus, member_points: points }).data
     expect(d.able.map((c: any) => c.code)).toEqual(able)
     expect(d.unable.every((c: any) => c.vaild === false && c.msg)).toBe(true)
     // the checkout's form and nothing of the wallet's (`status`, `coupon_code` ...)

@@ -64,9 +64,8 @@ export const handlers: Table = {
   'POST /bonus/bonus/get-bonus-valid-amount': signedIn((acc, { params }) => {
     // the coupon is read against the amount it was offered on
     const amount = amountOf(params.amount)
-    const amounts = { listed: amount, paid: amount, tax: 0, byBrand: new Map<number, number>() }
     const { lines } = purchase(acc, params)
-    for (const [b, v] of priced(lines).byBrand) amounts.byBrand.set(b, v)
+    const amounts = { listed: amount, paid: amount, tax: 0, parts: priced(lines).parts }
     const left = amount - couponMoney(acc.id, params.coupon_code, amounts, amount) - amountOf(params.member_points)
     return ok({ usable_bonus_money: yuan(Math.max(0, Math.min(redPacketOf(acc.id), left))) })
   }),

@@ -4,26 +4,27 @@ import { fail, ok } from '../envelope'
 import { seed, userByToken } from '../state'
 import { goodsByBarcode } from '../catalogue'
 import type { Table } from '../table'
-import { collectCoupon } from '../wallet-state'
+import { collectCoupon, type OfferedCoupon } from '../wallet-state'
 import { LOGIN_EXPIRED, addCounterSource } from './user'
 
 type Rec = Record<string, any>
 
 const menus = seed<Record<string, Rec[]>>('brand-menus.json')
 
-interface OfferedCoupon {
+interface OfferCount {
   code: string
   count: number
   seeded: number
 }
 // every coupon offered on some goods, by code, with what is left of it
-const coupons = new Map<string, OfferedCoupon>()
-const offerRecords = new Map<string, { code: string; name: string; money: unknown; reached_money: unknown; range_time?: unknown }>()
+const coupons = new Map<string, OfferCount>()
+const offerRecords = new Map<string, OfferedCoupon>()
 for (const g of seed<{ goods: Rec[] }>('goods.json').goods) {
   for (const c of (g.couponInfo?.able ?? []) as Rec[]) {
     if (c?.code && !coupons.has(String(c.code))) {
       coupons.set(String(c.code), { code: String(c.code), count: Number(c.count) || 0, seeded: Number(c.count) || 0 })
-      offerRecords.set(String(c.code), { code: String(c.code), name: String(c.name ?? ''), money: c.money, reached_money: c.reached_money, range_time: c.range_time })
+      const { code, name, money, reached_money, range_time, short_desc, brand_id, cate_ids } = c
+      offerRecords.set(String(code), { code: String(code), name: String(name ?? ''), money, reached_money, range_time, short_desc, brand_id, cate_ids })
     }
   }
 }

@@ -64,7 +64,7 @@ describe('the checkout of a buy-now', () => {
     await buyNow(s, SERUM, 1)
     await openRow('优惠券')
     expect(textOf('.co-sheet__scroll')).toContain('此订单可用（1）')
-    expect(textOf('.co-sheet__scroll')).toContain('此订单不可用（3）')
+    expect(textOf('.co-sheet__scroll')).toContain('此订单不可用（5）')
     await click(document.querySelector('.co-coupons__row'))
     await settle()
     expect([row('优惠券'), footer()]).toEqual(['已选1张：-￥50.00', '910.00'])

@@ -21,9 +21,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// 198 yuan takes nothing back; 1999 yuan takes points money back
+// 198 yuan takes nothing back; 2380 yuan earned a 50 yuan red packet, more than the spare balance covers
 const CHEAP: Array<[string, number]> = [['6901000000073', 1]]
-const POINTS_BACK: Array<[string, number]> = [['6901000000141', 1]]
+const BONUS_BACK: Array<[string, number]> = [['6901000000011', 1]]
 
 const refundOf = (o: Order, status: RefundStatus, type: 1 | 2 = 1, at = Date.now()) =>
   addRefund(o, { type, status, reason: '缺货', desc: '', voucher: [], user_name: '赵一鸣', user_mobile: '13900000051', createdAt: at })
@@ -83,21 +83,21 @@ describe('refund request form', () => {
     expect(currentRoute()).toBe('pages/help/contact')
   })
 
-  it('asks a second time, on the latest figures, when points money is taken back', async () => {
+  it('asks a second time, on the latest figures, when red-packet money is taken back', async () => {
     s = await signedIn()
-    const o = orderFor(s, { status: '1', goods: POINTS_BACK })
+    const o = orderFor(s, { status: '1', goods: BONUS_BACK })
     await openForm(o)
-    expect(texts('.refund-amount__note')).toEqual(['积分扣回-¥14.99,最多退¥1984.01'])
+    expect(texts('.refund-amount__note')).toEqual(['红包扣回-¥40.00,最多退¥2340.00'])
     await fillAll()
     await click(s, '.refund-open__box')
     await click(s, '.refund-open__submit')
     await s.m.tap('确定')
-    await vi.waitFor(() => expect(texts('.refund-deduct p')).toContain('●扣减积分金额： -¥14.99'))
-    expect(texts('.refund-deduct p').some((t) => t.includes('扣减红包金额'))).toBe(false)
+    await vi.waitFor(() => expect(texts('.refund-deduct p')).toContain('●扣减红包金额： -¥40.00'))
+    expect(texts('.refund-deduct p').some((t) => t.includes('扣减积分金额'))).toBe(false)
     expect(param(s, SUBMIT, 'order_sn')).toEqual([])
     expect(param(s, '/order/refund/get-refund-deduct', 'order_sn')).toEqual([o.order_sn, o.order_sn])
     await click(s, '.kvor-modal__btn--confirm', '提交')
-    await vi.waitFor(() => expect(param(s, SUBMIT, 'money')).toEqual(['1999.00']))
+    await vi.waitFor(() => expect(param(s, SUBMIT, 'money')).toEqual(['2380.00']))
   })
 
   it('a refused request keeps what was typed', async () => {

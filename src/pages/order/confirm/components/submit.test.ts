@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import qs from 'qs'
 import { recordPass, saveAddress, saveTraveller, today, type Traveller } from '../../../../../server/traveller-state'
 import { orders } from '../../../../../server/order-state'
+import { addToWallet } from '../../../../../server/wallet-state'
 import { CheckoutEntryFlow, type EntryInputs, type EntryKind } from '@/components/checkout-entry/CheckoutEntryFlow'
 import { installTransport, type TransportImpl } from '@/platform/transport'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/navigation'
@@ -24,7 +25,6 @@ afterEach(() => {
 })
 
 const TONER = '6901000000066' // 悦木之源 精华水 310
-const TRAVEL_SIZE = '6901000000301' // sold at 0
 const POWDER = '6901000000059' // 芭比波朗 蜜粉饼 420; from 1000 its gift (化妆包) is out of stock
 const inDays = (n: number) => today(new Date(Date.now() + n * 86400000))
 
@@ -222,10 +222,19 @@ describe('refusals', () => {
   })
 })
 
+/** A checkout whose coupon takes off the whole amount, so nothing is left to pay. */
+async function freeCheckout() {
+  await shopper()
+  addToWallet(b.acc.id, [{ coupon_code: `QE${b.acc.id}`, name: '全额体验券', short_desc: '全场通用，无门槛', money: '310.00', reached_money: '0', end_in_days: 30 }])
+  await checkout('goods', { barcode: TONER, count: 1 })
+  await click(Array.from(top('.co-amounts')!.querySelectorAll('.co-amounts__row--link')).find((e) => e.firstElementChild?.textContent === '优惠券'))
+  await click(Array.from(document.querySelectorAll('.co-coupons__row')).find((e) => e.textContent?.includes('全额体验券')))
+  await vi.waitFor(() => expect(textOf('.co-footer__money')).toBe('0.00'))
+}
+
 describe('free orders', () => {
   it('placed: the success screen replaces the checkout, without the pay window', async () => {
-    await shopper()
-    await checkout('goods', { barcode: TRAVEL_SIZE, count: 1 })
+    await freeCheckout()
     await agree()
     await submit()
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/order/pay-result/success/index'))
@@ -260,8 +269,7 @@ describe('free orders', () => {
   })
 
   it.each([201, 11121])('refused with %s: the message, and the checkout stays', async (code) => {
-    await shopper()
-    await checkout('goods', { barcode: TRAVEL_SIZE, count: 1 })
+    await freeCheckout()
     await agree()
     const bodies = await placementAnswers(() => ({ code, message: '活动已结束', data: null }))
     await submit()
