@@ -51,15 +51,15 @@ describe('amounts the order allows', () => {
 
   it.each([
     { what: 'the whole balance when the order is larger', barcode: WATCH, coupon: '', bonus: 0, available: 1286 },
-    { what: 'no more than is left after coupon and red packet', barcode: SERUM, coupon: 'CK2050', bonus: '200', available: 710 },
+    { what: 'no more than is left after the coupon, whatever red packet is entered', barcode: SERUM, coupon: 'CK2050', bonus: '200', available: 910 },
   ])('points: $what', ({ barcode, coupon, bonus, available }) => {
     expect(call(handlers, 'POST /order/order/available-point', { barcode, count: 1, coupon_code: coupon, bonus_money: bonus }).data).toEqual({ available })
   })
 
   it.each([
     { what: 'the balance', amount: '960.00', points: 0, usable: '66.60' },
-    { what: 'what is left after points', amount: '960.00', points: 900, usable: '60.00' },
-    { what: 'nothing left', amount: '50.00', points: 100, usable: '0.00' },
+    { what: 'the balance, whatever points are entered', amount: '960.00', points: 900, usable: '66.60' },
+    { what: 'no more than the amount', amount: '50.00', points: 100, usable: '50.00' },
   ])('red packet: $what', ({ amount, points, usable }) => {
     expect(call(handlers, 'POST /bonus/bonus/get-bonus-valid-amount', { barcode: SERUM, count: 1, coupon_code: '', amount, member_points: points }).data).toEqual({ usable_bonus_money: usable })
   })

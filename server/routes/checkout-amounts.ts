@@ -57,7 +57,8 @@ export const handlers: Table = {
   'POST /order/order/available-point': signedIn((acc, { params }) => {
     const { lines, suit } = purchase(acc, params)
     const amounts = priced(lines, suit)
-    const off = couponMoney(acc.id, params.coupon_code, amounts, amounts.paid) + amountOf(params.bonus_money)
+    // the red packet is left to the client's cap: an answer that took it off would stay low once the red packet is dropped
+    const off = couponMoney(acc.id, params.coupon_code, amounts, amounts.paid)
     return ok({ available: Math.max(0, Math.min(pointsOf(acc.id), Math.floor((amounts.paid - off) / 100))) })
   }),
 
@@ -66,7 +67,8 @@ export const handlers: Table = {
     const amount = amountOf(params.amount)
     const { lines } = purchase(acc, params)
     const amounts = { listed: amount, paid: amount, tax: 0, parts: priced(lines).parts }
-    const left = amount - couponMoney(acc.id, params.coupon_code, amounts, amount) - amountOf(params.member_points)
+    // the points are left to the client's cap, as the red packet is for the points answer
+    const left = amount - couponMoney(acc.id, params.coupon_code, amounts, amount)
     return ok({ usable_bonus_money: yuan(Math.max(0, Math.min(redPacketOf(acc.id), left))) })
   }),
 

@@ -116,6 +116,20 @@ describe('the checkout of a buy-now', () => {
     expect(sent(s.m, '/order/order/available-point').at(-1)!.params).toMatchObject({ bonus_money: '12.5', barcode: SERUM, count: '1' })
   })
 
+  it('points emptied by a coupon chosen after them leave the red packet usable at once', async () => {
+    s = await signedInMember()
+    await buyNow(s, '6901000000073', 1)
+    await openRow('积分抵扣')
+    for (const k of ['1', '9', '7']) await key(k)
+    await key('确认')
+    await settle()
+    expect([row('积分抵扣'), row('红包')]).toEqual(['(抵扣197积分)-¥197.00', '暂无可用'])
+    await openRow('优惠券')
+    await click(document.querySelector('.co-coupons__row'))
+    await settle()
+    expect([row('优惠券'), row('积分抵扣'), row('红包')]).toEqual(['已选1张：-￥50.00', '最多可用147积分', '最多可用66.60'])
+  })
+
   it('a reply with an empty list goes back to the screen before', async () => {
     s = await signedInMember()
     const real = injectTransport(await standIn())
