@@ -38,10 +38,10 @@ export async function memberWithTraveller(stand: Stand): Promise<string> {
   return token
 }
 
-/** Every bench goods with stock, one piece each, so the cart tab has lines to draw. */
+/** Every goods on sale with stock (gifts are not sold alone), one piece each, so the cart tab has lines to draw. */
 export async function fillCart(stand: Stand, token: string) {
-  const { goods } = JSON.parse(readFileSync('server/data/goods.json', 'utf8')) as { goods: Array<{ barcode: string; stock: number }> }
-  for (const g of goods) if (g.stock > 0) await call(stand, 'POST', '/cart/cart/add', { token, barcode: g.barcode, count: 1 })
+  const { goods } = JSON.parse(readFileSync('server/data/goods.json', 'utf8')) as { goods: Array<{ barcode: string; stock: number; iszp?: string }> }
+  for (const g of goods) if (g.stock > 0 && g.iszp !== 'Y') await call(stand, 'POST', '/cart/cart/add', { token, barcode: g.barcode, count: 1 })
 }
 
 /** A fresh phone-size page context, as the tests use. */
