@@ -1,5 +1,6 @@
 // Screen lifecycle hooks; a component registers them on the screen it belongs to.
-import { getCurrentInstance, inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { afterCommit } from '@/core/next-frame'
 import { isPageVisible, navState, type HookName, type PageEntry, type Query } from './navigation'
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('kvor-page')
@@ -49,7 +50,8 @@ export function useWhenShown(): (read: () => void) => void {
   const inSight = () => !page || isPageVisible(page)
   onShow(() => {
     if (!waiting.size) return
-    void nextTick(() => {
+    // after the show's frame, so that the read forces no layout into the frame that switches screens
+    void afterCommit().then(() => {
       if (!inSight()) return
       const reads = [...waiting]
       waiting.clear()

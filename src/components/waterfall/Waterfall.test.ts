@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import Waterfall from './Waterfall.vue'
@@ -144,7 +144,7 @@ describe('Waterfall on a screen out of sight', () => {
     navState.stack.push(page)
     measured = { a: 640, b: 0 }
     runHooks(page, 'show')
-    await w.vm.$nextTick()
-    expect(columnHeights()).toEqual({ A: 640, B: 0 })
+    // once the show's frame is drawn
+    await vi.waitFor(() => expect(columnHeights()).toEqual({ A: 640, B: 0 }))
   })
 })

@@ -92,8 +92,9 @@ describe('measuring the groups', () => {
     await vi.waitFor(() => expect(m.root.querySelector('.brand-hot__item')).not.toBeNull())
     if (leave) await switchTab({ url: '/pages/tabs/home' })
     await m.advance(600)
+    // the groups are measured once the show's frame is drawn
     if (leave) await switchTab({ url: BRAND })
-    await m.flush()
+    await m.advance(50)
     expect(letters()).toHaveLength(12)
     expect(pinnedHeads()).toBe(0)
     expect(activeLetter()).toBeUndefined()
