@@ -117,7 +117,7 @@ describe('what the landing reads from its query', () => {
     expect(texts('.link-coupon')).toHaveLength(4)
   })
 
-  it.each(['title=x', 'link=&sid=DZ01'])('without a link (%s) nothing is asked and nothing shows', async (query) => {
+  it.each(['title=x', 'link=&sid=DZ01', 'scene=c%3D', 'scene=plain'])('without a link (%s) nothing is asked and nothing shows', async (query) => {
     const s = await session('visitor')
     m = s.m
     s.store.updateSID('OLD')
@@ -129,9 +129,15 @@ describe('what the landing reads from its query', () => {
     expect(s.store.sid).toBe('OLD')
   })
 
-  it('a scanned entry goes home on back', async () => {
+  it.each([
+    ['with a code', `scene=${encodeURIComponent('link=NEWUSER200')}`],
+    ['with an empty code', 'scene=c%3D'],
+  ])('a scanned entry %s goes home on back', async (_what, query) => {
     const s = await session('visitor')
-    await openLanding(s, `scene=${encodeURIComponent('link=NEWUSER200')}`)
+    m = s.m
+    await navigateTo({ url: `${LANDING}?${query}` })
+    await vi.waitFor(() => expect(top('.getcoupon')).not.toBeNull())
+    await s.m.flush()
     await click(s, '.kvor-navbar__back')
     await vi.waitFor(() => expect(currentRoute()).toBe('pages/tabs/home'))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/tabs/home'])

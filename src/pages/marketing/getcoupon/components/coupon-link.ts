@@ -29,7 +29,8 @@ export interface LinkEntry {
 /**
  * What the screen was opened with: a scene (link only; the title and channel code stay empty and the
  * store's channel code is not touched), or `link` with its optional `title` and `sid`; null without either
- * (an empty `link` is none).
+ * (an empty `link` is none). A scene with an empty code comes back with an empty link: the screen
+ * loads nothing, as without a link, but still goes home on back.
  */
 export function readLinkEntry(query: Record<string, string | undefined>): LinkEntry | null {
   if (query.scene != null) return { link: linkOfScene(query.scene), title: '', sid: '', byScene: true }

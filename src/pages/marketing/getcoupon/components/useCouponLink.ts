@@ -65,8 +65,8 @@ export function useCouponLink() {
     const entry = readLinkEntry(query)
     Object.assign(state, { page: null, cdTime: 0, getAfter: false, getSuccess: false, failMsg: '', activityLink: NO_ACTIVITY_LINK })
     deadline = 0
-    if (!entry) {
-      Object.assign(state, { link: '', title: '', sid: '', byScene: false })
+    if (!entry?.link) {
+      Object.assign(state, { link: '', title: '', sid: '', byScene: !!entry?.byScene })
       return
     }
     Object.assign(state, entry)
