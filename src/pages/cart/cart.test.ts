@@ -175,14 +175,22 @@ describe('the cart tab', () => {
     expect(sent('/cart/cart/cartlist')).toHaveLength(loads + 1)
   })
 
-  it('swaps a variant through the sheet and reloads', async () => {
-    addToCart(member.id, LIP_RED, 1)
+  // 02 豆沙 has 25 left
+  it.each([
+    ['one piece', 1, '02 豆沙', '1', ''],
+    ['seven pieces keep their count', 7, '02 豆沙', '7', ''],
+    ['more pieces than the other shade has stay as they were, and the user is told', 30, '01 正红', '30', '库存不足，仅剩25件'],
+  ])('swaps a variant through the sheet and reloads: %s', async (_what, count, shade, shown, told) => {
+    addToCart(member.id, LIP_RED, count)
     await openCart()
     await click(lineOf('梵蔻').querySelector('.cart-line__spec--swap'))
     await m.tap('02 豆沙')
     await m.tap('确认')
-    expect(fields('/cart/cart/swap-sku')).toEqual([{ oldbarcode: LIP_RED, barcode: '6901000000262', count: '1' }])
-    await vi.waitFor(() => expect(lineOf('梵蔻').textContent).toContain('02 豆沙'))
+    expect(fields('/cart/cart/swap-sku')).toEqual([{ oldbarcode: LIP_RED, barcode: '6901000000262', count: String(count) }])
+    await vi.waitFor(() => expect(lineOf('梵蔻').textContent).toContain(shade))
+    expect(lineOf('梵蔻').querySelector('.cart-line__num')?.textContent).toBe(shown)
+    expect(cartOf(member.id).map((l) => l.count)).toEqual([count])
+    if (told) await vi.waitFor(() => expect(useStore().pageToast.title).toBe(told))
   })
 
   it('explains the per-traveller limit as often as it is asked', async () => {

@@ -155,6 +155,12 @@ export const selectedBarcodes = (groups: readonly CartGroupRecord[]) => allLines
 
 export const minusRefused = (l: CartLineRecord) => num(l.cart_count) <= 1
 
+/**
+ * The count a swap of `line` sends: the line's own. The sheet's swap mode has no stepper and always
+ * gives 1, which would silently drop the other pieces; a stock too low is the service's to refuse.
+ */
+export const swapCount = (line: CartLineRecord, chosen: number) => num(line.cart_count) || chosen
+
 /** "+" is refused at a package's stock, at the usable stock and at the per-traveller limit. */
 export function plusRefused(l: CartLineRecord): boolean {
   const count = num(l.cart_count)

@@ -14,6 +14,7 @@ import {
   isSelected,
   minusRefused,
   plusRefused,
+  swapCount,
   selectAllRequest,
   type CartLineRecord,
   type CartView,
@@ -139,7 +140,7 @@ export function useCart() {
   }
 
   async function swap(line: CartLineRecord, choice: { count: number; barcode: string }) {
-    const reply = await cartOperate.changeSku({ oldbarcode: line.barcode, barcode: choice.barcode, count: choice.count, token: store.UserToken })
+    const reply = await cartOperate.changeSku({ oldbarcode: line.barcode, barcode: choice.barcode, count: swapCount(line, choice.count), token: store.UserToken })
     if (reply.code === 200) await load()
   }
 
