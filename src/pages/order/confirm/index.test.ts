@@ -106,14 +106,28 @@ describe('the checkout of a buy-now', () => {
     await closeSheet()
     await openRow('红包')
     expect(input().value).toBe('0')
-    await type('70')
-    await click(document.querySelector('.co-red__ok'))
-    expect(toastText()).toBe('输入红包不能大于可用红包余额')
+    for (const [entry, told] of [
+      ['70', '输入红包不能大于可用红包余额'],
+      ['-5', '红包金额不能为负数'],
+    ]) {
+      await type(entry)
+      await click(document.querySelector('.co-red__ok'))
+      expect(toastText()).toBe(told)
+      expect(row('红包')).toBe('最多可用66.60')
+    }
     await type('12.5')
     await click(document.querySelector('.co-red__ok'))
     await settle()
     expect([row('红包'), footer()]).toEqual(['-¥12.50', '947.50'])
     expect(sent(s.m, '/order/order/available-point').at(-1)!.params).toMatchObject({ bonus_money: '12.5', barcode: SERUM, count: '1' })
+    // a third decimal is rounded, and what goes out is what the row shows
+    await openRow('红包')
+    await type('12.345')
+    await click(document.querySelector('.co-red__ok'))
+    await settle()
+    expect([row('红包'), footer()]).toEqual(['-¥12.35', '947.65'])
+    expect(sent(s.m, '/order/order/available-point').at(-1)!.params).toMatchObject({ bonus_money: '12.35' })
+    expect(sent(s.m, '/coupon/coupon/ordercoupon').at(-1)!.params).toMatchObject({ bonus_money: '12.35' })
   })
 
   it('points emptied by a coupon chosen after them leave the red packet usable at once', async () => {

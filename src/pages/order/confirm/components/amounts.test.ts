@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { toFen } from '@/core/money'
 import { pointsCap, realPayFen, realPayText, redPacketCap, yuanText } from './amounts'
 import { couponRowText, pointsRowText, redPacketRowText } from './rows'
+import { redPacketEntryProblem } from './usePoints'
 
 // amounts as the service and the entries give them, in yuan
 const pay = (p: Record<'realpay' | 'firstTax' | 'coupon' | 'points' | 'red' | 'tax', string | number>) =>
@@ -55,6 +56,25 @@ describe('red-packet cap', () => {
   ])('$what', ({ left, allowed, usable, zero }) => {
     const cap = redPacketCap(toFen(allowed), toFen(left))
     expect([(cap.usable / 100).toFixed(2), cap.zeroEntry]).toEqual([usable, zero])
+  })
+})
+
+describe('red-packet entry against 69.00 usable', () => {
+  it.each([
+    { entry: '', problem: null },
+    { entry: '0', problem: null },
+    { entry: '69', problem: null },
+    { entry: '12.345', problem: null },
+    { entry: '69.001', problem: null },
+    { entry: '69.005', problem: '输入红包不能大于可用红包余额' },
+    { entry: '70', problem: '输入红包不能大于可用红包余额' },
+    { entry: '-5', problem: '红包金额不能为负数' },
+    { entry: '-0.01', problem: '红包金额不能为负数' },
+    { entry: 'abc', problem: '请输入正确的红包金额' },
+    { entry: '1,200', problem: '请输入正确的红包金额' },
+    { entry: '1e2', problem: '请输入正确的红包金额' },
+  ])('"$entry"', ({ entry, problem }) => {
+    expect(redPacketEntryProblem(entry, 6900)).toBe(problem)
   })
 })
 

@@ -8,6 +8,17 @@ import type { Part } from './context'
 
 export const TEXT_POINTS_TOO_MANY = '输入积分不能大于可用积分'
 export const TEXT_RED_PACKET_TOO_MUCH = '输入红包不能大于可用红包余额'
+export const TEXT_RED_PACKET_NEGATIVE = '红包金额不能为负数'
+export const TEXT_RED_PACKET_UNREADABLE = '请输入正确的红包金额'
+
+/** Why a red-packet entry cannot be confirmed against the usable fen, or null; empty is none. */
+export function redPacketEntryProblem(text: unknown, usable: number): string | null {
+  if (text === '' || text == null) return null
+  const f = parseFen(text)
+  if (f === null) return TEXT_RED_PACKET_UNREADABLE
+  if (f < 0) return TEXT_RED_PACKET_NEGATIVE
+  return f > usable ? TEXT_RED_PACKET_TOO_MUCH : null
+}
 
 /**
  * An entry in fen for comparing with what is usable: empty is nothing; a text that is not a plain
@@ -116,11 +127,14 @@ export const pointsPart: Part = (c) => {
 
     setRedPacket: () =>
       once(async () => {
-        if (entryFen(s.redPacketAccount) > s.usableRedPacket) {
-          void toast(TEXT_RED_PACKET_TOO_MUCH)
+        const problem = redPacketEntryProblem(s.redPacketAccount, s.usableRedPacket)
+        if (problem) {
+          void toast(problem)
           return
         }
         s.redPacketNum = toFen(s.redPacketAccount)
+        // the requests send the entry: it says the fen the row shows ("12.345" is 12.35)
+        if (s.redPacketAccount !== '') s.redPacketAccount = yuanText(s.redPacketNum)
         await c.couponData()
         await c.getUsabledIntegral()
         if (flagged()) await c.getRealpaygift()
