@@ -45,6 +45,24 @@ export const tests = [
         assert.ok((await detail.locator('.goods-page__detail').innerText()).includes('海蓝之谜 经典精华面霜 60ml'))
         await s.shot('goods-02-description')
 
+        // the brand strip's small cards show whole tag rows: a tag lies inside its row or wholly beyond it
+        const strip = detail.locator('.brand-strip')
+        await strip.scrollIntoViewIfNeeded()
+        await strip.locator('.simple-card').first().locator('.goods-tags__tag', { hasText: '满2000减200' }).waitFor()
+        const cut = await strip.locator('.simple-card').evaluateAll((cards) =>
+          cards.flatMap((card) => {
+            const row = card.querySelector('.goods-tags')
+            if (!row) return []
+            const r = row.getBoundingClientRect()
+            const c = card.getBoundingClientRect()
+            const outside = r.top < c.top - 0.5 || r.bottom > c.bottom + 0.5 ? ['the tag row leaves its card'] : []
+            const tags = Array.from(row.querySelectorAll('.goods-tags__tag')).map((t) => [t.textContent, t.getBoundingClientRect()] as const)
+            return [...outside, ...tags.filter(([, b]) => b.top < r.bottom - 0.5 && b.bottom > r.bottom + 0.5).map(([text]) => `${text} cut`)]
+          }),
+        )
+        assert.deepEqual(cut, [])
+        await s.shot('goods-02b-brand-strip')
+
         await detail.getByText('优惠', { exact: true }).scrollIntoViewIfNeeded()
         await detail.getByText('优惠', { exact: true }).click()
         await page.locator('.offers').waitFor()
