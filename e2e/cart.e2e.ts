@@ -104,4 +104,54 @@ export const tests = [
       }
     },
   },
+  {
+    name: 'a cart list slower than the first measure of the footer: its reminders and gift keep their room, back-to-top above them',
+    async run(stand: Stand) {
+      const s = await openPhone(stand)
+      try {
+        const { page } = s
+        // a number of its own, so its cart holds only what is carted here
+        await signInBySms(s, stand, '13900000094')
+        // two serums: the 雅诗兰黛 reminder and the travel-size gift of 1000 yuan
+        await addFromDetail(s, stand, SERUM)
+        await addFromDetail(s, stand, SERUM)
+        await page.route('**/api/cart/cart/cartlist', async (route) => {
+          await new Promise((r) => setTimeout(r, 1500))
+          await route.continue().catch(() => {})
+        })
+        await page.goto(deepLink(stand, '/pages/cart/cart'))
+        const cart = page.locator(`.kvor-page:not(.kvor-page--hidden)${CART}`)
+        await cart.locator('.cart-foot__gift', { hasText: '精华露旅行装 7ml' }).waitFor()
+        await cart.locator('.cart-foot__hint', { hasText: '雅诗兰黛集团品牌' }).waitFor()
+        await cart.locator('.guess .goods-card').first().waitFor({ timeout: 30000 })
+        await page.mouse.move(195, 300)
+        await page.mouse.wheel(0, 800)
+        const backTop = cart.locator('.kvor-backtop')
+        await backTop.waitFor()
+        // the room follows the footer once it has grown, however late its lines came
+        const clear = () =>
+          page
+            .waitForFunction(
+              (sel) => {
+                const screen = document.querySelector(sel)
+                const foot = screen?.querySelector('.cart-foot')?.getBoundingClientRect()
+                const top = screen?.querySelector('.kvor-backtop')?.getBoundingClientRect()
+                return !!foot && !!top && top.bottom <= foot.top + 0.5
+              },
+              `.kvor-page:not(.kvor-page--hidden)${CART}`,
+              { timeout: 10000 },
+            )
+            .then(
+              () => true,
+              () => false,
+            )
+        const footBox = async () => JSON.stringify([await backTop.boundingBox(), await cart.locator('.cart-foot').boundingBox()])
+        assert.ok(await clear(), `back-to-top over the footer: ${await footBox()}`)
+        await s.shot('cart-09-late-footer')
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
 ]
