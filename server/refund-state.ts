@@ -101,10 +101,10 @@ export function refusalFor(o: Order): string | null {
 }
 
 /** The request in course or done that covers the order, if any; the newest comes first. */
-export const afterSaleOf = (o: Order): Refund | undefined => refunds.find((r) => r.order_sn === o.order_sn && r.userId === o.userId && isOpen(r))
+const afterSaleOf = (o: Order): Refund | undefined => refunds.find((r) => r.order_sn === o.order_sn && r.userId === o.userId && isOpen(r))
 
 /** `order_status` of an order under an after-sale request: none of the statuses that offer one again. */
-export const AFTER_SALE_STATUS = '6'
+const AFTER_SALE_STATUS = '6'
 const AFTER_SALE_TEXT: Record<number, string> = {
   1: '退款审核中',
   11: '退货待回寄',
