@@ -34,8 +34,8 @@ export const tests = [
         const { page } = s
         await signIn(s, stand)
         await page.goto(deepLink(stand, `/pages/order/order-on-detail/order-on-detail?orderSn=${ORDER}`))
-        await screen(s, '.kvor-navbar').first().waitFor()
-        await page.getByText('申请售后').click()
+        await screen(s, '.detail-status__name').filter({ hasText: '待发货' }).waitFor()
+        await screen(s, '.detail-goods__after').click()
         await page.getByText('仅退款', { exact: true }).click()
         await page.waitForFunction(atRoute, FORM)
         await screen(s, '.refund-goods__sum').filter({ hasText: '共' }).waitFor()
@@ -71,6 +71,10 @@ export const tests = [
         // back from the detail leads to the order, not to the form
         await page.goBack()
         await page.waitForFunction(atRoute, 'pages/order/order-on-detail/order-on-detail')
+        // the order shows the request it is under and offers no second one
+        await screen(s, '.detail-status__name').filter({ hasText: '退款审核中' }).waitFor()
+        assert.equal(await screen(s, '.detail-goods__after').count(), 0)
+        await s.shot('refunds-05b-order-under-request')
 
         await page.goto(deepLink(stand, '/pages/order/order-reteat-list/order-reteat-list'))
         await screen(s, '.refund-item').first().waitFor()

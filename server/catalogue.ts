@@ -267,7 +267,8 @@ export function brandById(id: unknown): Rec | undefined {
     id: b.id,
     name: b.name,
     logo_new: picture(b.logo),
-    goodsnumbernew: recommend.filter((c) => Number(c.stock) > 0).length,
+    // the brand's list holds every card of the brand, sold out or not
+    goodsnumbernew: recommend.length,
     recommend: copy(recommend),
     surl: b.surl,
   }

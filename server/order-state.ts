@@ -266,6 +266,16 @@ function goodsLine(g: OrderGoods): Rec {
   }
 }
 
+/** The status fields an order answers while an after-sale request covers it; refunds register it, so orders need not know them. */
+export type AfterSaleView = (o: Order) => Rec | null
+let afterSaleView: AfterSaleView = () => null
+export function showAfterSaleWith(view: AfterSaleView) {
+  afterSaleView = view
+}
+
+/** The status the order answers with: an after-sale request in course or done replaces its own. */
+export const answeredStatus = (o: Order): unknown => afterSaleView(o)?.order_status ?? o.status
+
 /** `OrderRecord` of an order, as the order list and detail receive it. */
 export function orderRecord(o: Order, now = Date.now()): Rec {
   expire(o, now)
@@ -331,7 +341,7 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
     bonus_discounts: yuan(a.bonus),
     real_pay_money: yuan(a.pay),
   }
-  return withExtras(o, record)
+  return Object.assign(withExtras(o, record), afterSaleView(o))
 }
 
 /** A paid order to be picked up has a pick-up sheet; what happened to the order since shows on top. */

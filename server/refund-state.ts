@@ -2,7 +2,7 @@
 // whole online order; what it takes back of red packets and points follows from what the order
 // earned and used and a fixed spare balance per member, so the same order always gets the same answer.
 import { accounts, seed } from './state'
-import { isLive, isPaid, orders, timeText, yuan, type Order } from './order-state'
+import { isLive, isPaid, orders, showAfterSaleWith, timeText, yuan, type Order } from './order-state'
 import { earnedBonusFen } from './red-packets'
 import { earnedPoints } from './points-ledger'
 
@@ -99,6 +99,32 @@ export function refusalFor(o: Order): string | null {
   if (refunds.some((r) => r.order_sn === o.order_sn && isOpen(r))) return '该订单已提交售后申请，请勿重复提交'
   return null
 }
+
+/** The request in course or done that covers the order, if any; the newest comes first. */
+const afterSaleOf = (o: Order): Refund | undefined => refunds.find((r) => r.order_sn === o.order_sn && r.userId === o.userId && isOpen(r))
+
+/** `order_status` of an order under an after-sale request: none of the statuses that offer one again. */
+const AFTER_SALE_STATUS = '6'
+const AFTER_SALE_TEXT: Record<number, string> = {
+  1: '退款审核中',
+  11: '退货待回寄',
+  17: '退货待验收',
+  16: '退款处理中',
+  14: '已退款',
+}
+
+// the order answers the request's course until it is withdrawn or closed, then its own status again
+showAfterSaleWith((o) => {
+  const r = afterSaleOf(o)
+  if (!r) return null
+  return {
+    order_status: AFTER_SALE_STATUS,
+    order_status_name: r.status === REFUND.REFUNDED ? '已退款' : '售后中',
+    order_status_sub_name: AFTER_SALE_TEXT[r.status] ?? '',
+    enable_post: 0,
+    isretgoods: 'Y',
+  }
+})
 
 export function addRefund(o: Order, f: Omit<Refund, 'refund_sn' | 'order_sn' | 'userId' | 'createdAt' | 'express'> & { createdAt?: number }): Refund {
   const createdAt = f.createdAt ?? Date.now()

@@ -2,8 +2,9 @@
 // is served, and every goods on a campaign screen matches its own detail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { WebRouteTable } from '@/core/web-routes'
 import { ROUTES } from '@/core/routes'
 import { imageUrl, settings } from '@/service/config'
@@ -111,6 +112,50 @@ async function faults(links: Array<[string, string]>) {
   return out
 }
 
+const TITLE_FIELD = /^(title|name|content)$/
+
+/** Every link that sits beside a title naming what it opens (a menu entry, a notice, a brand). */
+function titledLinksIn(v: unknown, at: string, out: Array<[string, string, string]> = []): Array<[string, string, string]> {
+  if (Array.isArray(v)) v.forEach((x, i) => titledLinksIn(x, `${at}[${i}]`, out))
+  else if (v && typeof v === 'object') {
+    const entries = Object.entries(v)
+    const title = entries.find(([k, x]) => TITLE_FIELD.test(k) && typeof x === 'string' && x)?.[1] as string | undefined
+    const link = entries.find(([k, x]) => LINK_FIELD.test(k) && typeof x === 'string' && x)?.[1] as string | undefined
+    if (title && link) out.push([at, link, title])
+    for (const [k, x] of entries) titledLinksIn(x, `${at}.${k}`, out)
+  }
+  return out
+}
+
+/** The app's own labelled cells that open a site page by a fixed path. */
+function appCellLinks(): Array<[string, string, string]> {
+  const source = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../src/pages/user/info/index.vue'), 'utf8')
+  return [...source.matchAll(/label="([^"]+)"[^>]*matchWebRouteAndGo\('([^']+)'\)/g)].map((m): [string, string, string] => ['settings', m[2], m[1]])
+}
+
+const plain = (t: string) => t.replace(/[\s，。、：:·,.!！?？]/g, '')
+
+/** What is wrong with a titled link to a site page: the page must be about what the title names. */
+async function titleFault(link: string, title: string): Promise<string> {
+  const target = WebRouteTable.find((r) => r.test(link))?.target(link)
+  const [path, search = ''] = (target?.url ?? '').replace(/^\//, '').split('?')
+  if (path !== 'pages/web/web') return ''
+  const r = await site.inject({ method: 'GET', url: decodeURIComponent(new URLSearchParams(search).get('url') ?? '') })
+  const heading = /<h1>([^<]*)<\/h1>/.exec(r.body)?.[1] ?? ''
+  const text = r.body.replace(/<[^>]+>/g, ' ')
+  const [h, t] = [plain(heading), plain(title)]
+  return h.includes(t) || plain(text).includes(t) ? '' : `"${title}" opens "${heading}"`
+}
+
+async function titleFaults(links: Array<[string, string, string]>) {
+  const out: string[] = []
+  for (const [at, link, title] of links) {
+    const f = await titleFault(link, title)
+    if (f) out.push(`${at} ${link}: ${f}`)
+  }
+  return out
+}
+
 describe('links of the seeded content', () => {
   it('lead to content: home, dialog, feed ads, brands, hot words and brand menus', async () => {
     const links = [
@@ -123,6 +168,30 @@ describe('links of the seeded content', () => {
     ]
     expect(links.length).toBeGreaterThan(40)
     expect(await faults(links)).toEqual([])
+  })
+
+  it('open the page their title names: notices, brand menus, brands and the settings cells', async () => {
+    const links = [
+      ...titledLinksIn(data(home, 'GET /home/mobile/index'), 'home'),
+      ...titledLinksIn(data(home, 'GET /home/mobile/activity'), 'activity'),
+      ...titledLinksIn(allBrands().map((b) => brandById(b.id)), 'brands'),
+      ...titledLinksIn(Object.values(seed<Record<string, Rec[]>>('brand-menus.json')), 'brand menus'),
+      ...appCellLinks(),
+    ]
+    expect(links.filter(([at]) => at.startsWith('brand menus')).length).toBeGreaterThan(40)
+    expect(links.filter(([at]) => at === 'settings').length).toBeGreaterThan(1)
+    expect(await titleFaults(links)).toEqual([])
+  })
+
+  it('a judge that sees a title opening another page', async () => {
+    const found = await titleFaults([
+      ['notice', '/help/doc?key=shoptime', '提货点营业时间调整通知'],
+      ['menu', '/brandhall/lamer/list', '精华面霜系列'],
+      ['cell', '/help/doc?key=privacy', '隐私政策摘要'],
+      ['fine', '/help/doc?key=three_permission_uselist', '个人信息第三方共享清单'],
+      ['not a site page', '/list?type=2&value=2101&name=面部护肤', '彩妆'],
+    ])
+    expect(found).toHaveLength(3)
   })
 
   it('a judge that knows a dead link when it sees one', async () => {
@@ -171,12 +240,15 @@ type Opener =
   | 'site' // a page of the site in the web-page container
   | 'coupon' // a coupon link code, received in place
 
+/** How a screen writes a goods card's name. */
+type Drawn = 'name' | 'name+size'
+
 /** What a campaign screen shows: its links, pictures and goods cards, and what is wrong with its answer. */
 interface Shown {
   links: Array<[string, string, Opener?]>
   pictures: Array<[string, unknown]>
-  /** Goods cards, in the form the screen draws them. */
-  goods: Array<[string, Rec]>
+  /** Goods cards, in the form the screen draws them; 'name+size' where it writes the size after the name. */
+  goods: Array<[string, Rec, Drawn?]>
   /** Goods the seed names, each to be drawn. */
   named: number
   problems: string[]
@@ -272,7 +344,7 @@ function countryScreen(code: string): Shown {
       ...floors.filter((f) => kind(f) === '1').map((f, i): [string, unknown] => [`picture ${i}`, f.img]),
       ...ads.map(({ p }, i): [string, unknown] => [`ad ${i}`, p.img]),
     ],
-    goods: floors.filter((f) => kind(f) === '3').flatMap((f) => (f.barcodes as Rec[]).map((g): [string, Rec] => [f.goods_title, g])),
+    goods: floors.filter((f) => kind(f) === '3').flatMap((f) => (f.barcodes as Rec[]).map((g): [string, Rec, Drawn] => [f.goods_title, g, 'name+size'])),
     named: seeded.filter((f) => kind(f) === '3').reduce((n, f) => n + f.barcodes.length, 0),
   }
 }
@@ -350,8 +422,19 @@ async function pictureFault(src: unknown): Promise<string> {
   return existsSync(join(STATIC_ROOT, path.slice(own.length))) ? '' : 'the image host has no such file'
 }
 
+const wordsIn = (t: unknown) => String(t ?? '').split(/\s+/).filter(Boolean)
+
+/** Whether the name as the screen writes it reads as the goods': with the size written after it, the size comes once and every word of the goods name is there. */
+function drawnName(card: Rec, drawn: Drawn, names: unknown[]): boolean {
+  if (drawn === 'name') return names.includes(card.name)
+  const shown = wordsIn(`${card.name} ${card.attr_info ?? ''}`)
+  const size = wordsIn(card.attr_info)
+  const once = size.every((w) => shown.filter((x) => x === w).length === 1)
+  return once && names.some((n) => wordsIn(n).every((w) => shown.includes(w)))
+}
+
 /** What is wrong with a goods card: it must name a goods or package, with the detail's name, price and picture. */
-function cardFault(card: Rec): string {
+function cardFault(card: Rec, drawn: Drawn = 'name'): string {
   const picture = card.image ?? card.img
   const now = (g: Rec) => Number(g.promotionPrice ?? g.price)
   const cardNow = Number(card.promotionPrice ?? card.promotion_price ?? card.price)
@@ -365,7 +448,7 @@ function cardFault(card: Rec): string {
   if (!g) return `no goods ${card.barcode}`
   const own = g.spuinfo ?? g
   const wrong = [
-    g.name !== card.name && own.name !== card.name && 'name',
+    !drawnName(card, drawn, [g.name, own.name]) && 'name',
     now(g) !== cardNow && 'price',
     g.image !== picture && own.image !== picture && 'picture',
   ].filter(Boolean)
@@ -384,8 +467,8 @@ async function campaignFaults(s: Shown): Promise<string[]> {
     const f = await pictureFault(src)
     if (f) out.push(`picture ${at} ${String(src)}: ${f}`)
   }
-  for (const [at, card] of s.goods) {
-    const f = cardFault(card)
+  for (const [at, card, drawn] of s.goods) {
+    const f = cardFault(card, drawn)
     if (f) out.push(`${at}: ${f}`)
   }
   if (s.goods.length !== s.named) out.push(`${s.named} goods named, ${s.goods.length} drawn`)
@@ -418,10 +501,11 @@ describe('campaign screens of the seeded content', () => {
           ['price', { ...card, promotionPrice: '1.00' }],
           ['name', { ...card, name: '别的面霜' }],
           ['missing', { barcode: '404' }],
+          ['size twice', { ...card, name: card.name, attr_info: card.attr_info }, 'name+size'],
         ],
-        named: 4,
+        named: 5,
       }),
     )
-    expect(found).toHaveLength(13)
+    expect(found).toHaveLength(14)
   })
 })

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { accounts, issueToken, seed, type Account } from './state'
 import { registerMobile } from './login-state'
-import { allBrands, allCategories, goodsByBarcode } from './catalogue'
+import { allBrands, allCards, allCategories, goodsByBarcode, goodsDetail as goodsPage } from './catalogue'
 import { listGoods } from './routes/search'
 import { handlers as words } from './routes/search-words'
 import { handlers as user } from './routes/user'
@@ -29,6 +29,7 @@ import { TEXT_GIFT_ALONE } from './cart-state'
 import { handlers as refunds } from './routes/refunds'
 import { handlers as couponLinks } from './routes/coupon-links'
 import { handlers as promotions } from './routes/promotions'
+import { handlers as packages } from './routes/packages'
 import { inScope, scopeOf } from './coupon-scope'
 import { STATIC_ROOT, call, couponSeed, data, saleSeed, topicSeed, type Rec } from './seeded-kit'
 
@@ -340,6 +341,15 @@ describe('smaller agreements of the seeded world', () => {
     return [png.readUInt32BE(16), png.readUInt32BE(20)]
   }
 
+  it('a simple topic\'s banners name their topic', () => {
+    const banners = Object.values(topicSeed.specials).flatMap((t) =>
+      (t.data as Rec[]).filter((f) => Number(f.type) === 1).map((f) => [t.name, f.img, wordsOf(f.img)[0] ?? ''] as const),
+    )
+    expect(banners.length).toBeGreaterThan(1)
+    const strays = banners.filter(([name, , headline]) => !String(name).split(/\s+/).some((w: string) => headline.includes(w)))
+    expect(strays).toEqual([])
+  })
+
   it('a topic\'s top picture names its topic, and the privilege sale\'s pictures are its own, each drawn for its slot', () => {
     const topics = Object.values(topicSeed.country).filter((t) => t.title_img)
     expect(topics.map((t) => [t.name, wordsOf(t.title_img).some((w) => w.includes(t.name))])).toEqual(topics.map((t) => [t.name, true]))
@@ -350,5 +360,35 @@ describe('smaller agreements of the seeded world', () => {
       const [w, h] = sizeOf(sale.img)
       expect(w / h).toBeCloseTo(200 / 80)
     }
+  })
+
+  it('a brand\'s goods count on a goods page is the number of goods its brand list holds, and its cards are among them', () => {
+    const barcodes = allCards().filter((c) => c.barcode && c.node_type !== 'ad').map((c) => String(c.barcode))
+    expect(barcodes.length).toBeGreaterThan(10)
+    const off = barcodes.flatMap((barcode) => {
+      const brand = goodsPage(barcode)!.brand as Rec
+      const listed = listGoods({ type: '1', value: String(brand.id), page: 1 })
+      const keys = new Set(allCards().filter((c) => String(c.brand_id) === String(brand.id)).map((c) => String(c.barcode || c.package_id)))
+      const stray = (brand.recommend as Rec[]).filter((c) => !keys.has(String(c.barcode || c.package_id)))
+      return Number(brand.goodsnumbernew) === listed.goodsTotal && !stray.length ? [] : [`${barcode}: ${brand.goodsnumbernew} counted, ${listed.goodsTotal} listed, ${stray.length} cards elsewhere`]
+    })
+    expect(off).toEqual([])
+  })
+
+  it('a package\'s goods rows, each at its duty-free price, add up to the package\'s 免税价', () => {
+    const offers = [
+      ...(data(packages, 'GET /goods/partner/detail', {}).partner as Rec[]).map((o) => ['list', o, 'num'] as const),
+      ...allCards()
+        .filter((c) => Number(c.is_suit) === 1)
+        .map((c) => ['detail', data(packages, 'GET /special/special/get-package-info', { package_id: c.package_id }) as Rec, 'count'] as const),
+    ]
+    expect(offers.length).toBeGreaterThan(3)
+    const sums = offers.map(([at, o, qty]) => {
+      const rows = (o.goods as Rec[]).filter((g) => g.iszp === 'N')
+      const fen = rows.reduce((n, g) => n + Math.round(Number(g.price) * 100) * Number(g[qty]), 0)
+      const singly = rows.map((g) => Math.round(Number(goodsByBarcode(g.barcode)!.price) * 100)).reduce((n, f, i) => n + f * Number(rows[i][qty]), 0)
+      return [at, o.code, (fen / 100).toFixed(2), (singly / 100).toFixed(2)]
+    })
+    expect(sums).toEqual(offers.map(([at, o]) => [at, o.code, o.origin_price, o.origin_price]))
   })
 })

@@ -60,11 +60,43 @@ function notFound(res: FastifyReply) {
 // own keys only: an address such as /brandhall/constructor is no brand
 const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined)
 
-function brandHall(slug: string, rest: string): string | null {
+interface MenuEntry {
+  title: string
+  url: string
+  children?: MenuEntry[]
+}
+
+/** Every brand-menu entry that opens a hall page: its path, the query it names and its title. */
+const sections = (function collect(items: MenuEntry[], out: Array<{ path: string; query: URLSearchParams; title: string }>) {
+  for (const m of items) {
+    if (m.url) {
+      const [path, search = ''] = m.url.split('?')
+      out.push({ path, query: new URLSearchParams(search), title: m.title })
+    }
+    if (m.children) collect(m.children, out)
+  }
+  return out
+})(Object.values(seed<Record<string, MenuEntry[]>>('brand-menus.json')).flat(), [])
+
+/** The menu title of a hall address; the app adds its own fields to the query, so the entry naming the most of it wins. */
+function sectionTitle(path: string, query: URLSearchParams): string | undefined {
+  let best: { title: string; named: number } | undefined
+  for (const s of sections) {
+    if (s.path !== path || [...s.query].some(([k, v]) => query.get(k) !== v)) continue
+    const named = [...s.query].length
+    if (!best || named > best.named) best = { title: s.title, named }
+  }
+  return best?.title
+}
+
+function brandHall(slug: string, rest: string, url = ''): string | null {
   const name = own(data.brands, slug)
   if (name === undefined) return null
-  const section = rest ? `<p class="muted">栏目：${esc(rest)}</p>` : ''
-  return page(`${name} 品牌馆`, `${section}<p>${esc(name)}官方授权，离岛免税正品保障。</p>
+  const [path, search = ''] = url.split('?')
+  const title = rest ? sectionTitle(path.replace(/\/+$/, ''), new URLSearchParams(search)) : undefined
+  // a section the menus do not name is shown by its address
+  const section = rest && !title ? `<p class="muted">栏目：${esc(rest)}</p>` : ''
+  return page(title ? `${name} ${title}` : `${name} 品牌馆`, `${section}<p>${esc(name)}官方授权，离岛免税正品保障。</p>
 <ul><li>明星单品 · 限时免税价</li><li>新品上市 · 会员专享</li><li>品牌故事</li></ul>
 <p><a href="/help/doc?key=df_policy">了解离岛免税政策</a></p>`)
 }
@@ -94,7 +126,7 @@ export async function buildSite(): Promise<FastifyInstance> {
   site.get('/brandhall/:slug', async (req, res) => hall(res, brandHall((req.params as { slug: string }).slug, '')))
   site.get('/brandhall/:slug/*', async (req, res) => {
     const p = req.params as { slug: string; '*': string }
-    return hall(res, brandHall(p.slug, p['*']))
+    return hall(res, brandHall(p.slug, p['*'], req.url))
   })
   site.get('/getcoupon/rule', async (req, res) => {
     const scene = String((req.query as Record<string, unknown>).scene ?? '')

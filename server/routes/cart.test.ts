@@ -40,8 +40,8 @@ describe('the cart list', () => {
       [OFF_SHELF, '商品已下架'],
       ['GONE', '商品已失效'],
     ])
-    // 1380 + 2380 + 2 × 780 + 198 paid, of 1580 + 2650 + 1560 + 198 listed
-    expect([data.total, data.discounts, data.realpay]).toEqual(['5988.00', '470.00', '5518.00'])
+    // 2560 + 2380 + 2 × 780 + 198 paid, of 2760 + 2650 + 1560 + 198 listed
+    expect([data.total, data.discounts, data.realpay]).toEqual(['7168.00', '470.00', '6698.00'])
     expect(data.giftinfo).toEqual([{ name: '精华露旅行装 7ml', cart_count: 1, barcode: '6901000000301', is_suitgood: 0, package_id: '' }])
     expect(data.tips.code).toBe(0)
   })

@@ -3,7 +3,7 @@
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import { FERRY, ISLAND_PORT, refusalOf, serviceNo, today } from '../traveller-state'
-import { STATUS, isPaid, orderOf, ordersOf, type Order } from '../order-state'
+import { STATUS, answeredStatus, isPaid, orderOf, ordersOf, type Order } from '../order-state'
 import { RETURN_PICKUP, SHEET_STATUS, sheetOf, sheetsOf, type Sheet } from './pickup-sheets'
 import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
@@ -41,7 +41,7 @@ function sheetBackpick(s: Sheet): Backpick | string {
 
 function orderBackpick(o: Order): Backpick | string {
   const b = o.backpick
-  if (!b || o.status !== STATUS.TO_PICK) return '该订单不支持修改提货信息'
+  if (!b || answeredStatus(o) !== STATUS.TO_PICK) return '该订单不支持修改提货信息'
   const rest = b.backtime.slice(10)
   const left = o.extras?.backpick_left ?? 0
   return {
@@ -94,7 +94,7 @@ interface Itinerary {
 /** A sheet's departure kind and port, which the sheet itself does not keep (seeded sheets fly). */
 const sheetKinds = new WeakMap<Sheet, { planeclass: string; port: string }>()
 
-const liveOrders = (userId: number) => ordersOf(userId).filter((o) => o.status === STATUS.TO_PICK && isPaid(o) && o.departure?.leave_date)
+const liveOrders = (userId: number) => ordersOf(userId).filter((o) => answeredStatus(o) === STATUS.TO_PICK && isPaid(o) && o.departure?.leave_date)
 const liveSheets = (userId: number) => sheetsOf(userId).filter((s) => s.status === SHEET_STATUS.TO_PICK)
 
 const keyOf = (i: Pick<Itinerary, 'idcard' | 'dpttime' | 'frequency_no'>) => `${i.idcard}|${i.dpttime}|${i.frequency_no.toUpperCase()}`

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../state'
-import { passLifeFaceCheck } from '../order-state'
-import { handlers as orders, TEXT_FACE_NEEDED } from './orders'
+import { STATUS, ordersOf, passLifeFaceCheck } from '../order-state'
+import { handlers as orders, orderBackpick, TEXT_FACE_NEEDED } from './orders'
 import { handlers as place } from './order-place'
+import { handlers as refunds } from './refunds'
+import { handlers as user } from './user'
+import { REFUND, refunds as requests } from '../refund-state'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
 const token = issueToken(member)
@@ -49,5 +52,45 @@ describe('orders stand-in', () => {
     const mailed = call(place, 'POST /order/order/get-order-detail', { order_sn: o.order_sn }).data
     expect([mailed.order_status, mailed.post.name, mailed.enable_post]).toEqual(['1', '王建国', 0])
     expect(mail('5001').code).toBe(201)
+  })
+})
+
+describe('an order under an after-sale request', () => {
+  const detail = (order_sn: string) => call(place, 'POST /order/order/get-order-detail', { order_sn }).data
+  const ask = (order_sn: string) => call(refunds, 'POST /order/refund/addrefund', { order_sn, type: 1, name: '林晓', mobile_phone: '13800000002', reason: '拍错/不想要', desc: '', proStauta: '已收到货' })
+  const toPickUp = () => (call(user, 'POST /user/info/index', {}).data.orderInfo as Record<string, number>).tobe_picked_up
+  const shown = (o: Record<string, unknown>) => [o.order_status, o.order_status_sub_name || o.order_status_name, o.isretgoods]
+
+  it('leaves its status, tab, counter and pick-up change while asked, and has them back once withdrawn', () => {
+    const o = list('7').list.find((x: { distribution_type: unknown }) => x.distribution_type === 2)
+    const before = { count: toPickUp(), shown: shown(detail(o.order_sn)) }
+    expect(before.shown).toEqual(['7', '待提货(返岛自提)', 'N'])
+    const refundSn = ask(o.order_sn).data.refund_sn
+
+    expect(shown(detail(o.order_sn))).toEqual(['6', '退款审核中', 'Y'])
+    expect(list('7').list.map((x: { order_sn: string }) => x.order_sn)).not.toContain(o.order_sn)
+    expect(list('').list.find((x: { order_sn: string }) => x.order_sn === o.order_sn)).toMatchObject({ order_status: '6', order_status_sub_name: '退款审核中' })
+    expect(toPickUp()).toBe(before.count - 1)
+    expect(orderBackpick({ token, order_sn: o.order_sn }).code).toBe(201)
+    expect(ask(o.order_sn)).toMatchObject({ code: 201, message: '该订单已提交售后申请，请勿重复提交' })
+
+    expect(call(refunds, 'POST /order/refund/cancelrefund', { refund_sn: refundSn }).code).toBe(200)
+    expect(shown(detail(o.order_sn))).toEqual(before.shown)
+    expect(toPickUp()).toBe(before.count)
+    expect(orderBackpick({ token, order_sn: o.order_sn }).code).toBe(200)
+  })
+
+  it.each([
+    ['waiting for review', REFUND.REVIEW, ['6', '退款审核中', 'Y']],
+    ['waiting for the returned parcel', REFUND.AWAIT_PARCEL, ['6', '退货待回寄', 'Y']],
+    ['waiting for the payment', REFUND.TO_PAY, ['6', '退款处理中', 'Y']],
+    ['refunded', REFUND.REFUNDED, ['6', '已退款', 'Y']],
+    ['closed by the review', REFUND.CLOSED, ['1', '待发货', 'N']],
+    ['withdrawn', REFUND.CANCELLED, ['1', '待发货', 'N']],
+  ])('answers a request %s', (_, status, want) => {
+    const o = ordersOf(member.id).find((x) => x.status === STATUS.TO_SHIP)!
+    if (!requests.some((r) => r.order_sn === o.order_sn)) expect(ask(o.order_sn).code).toBe(200)
+    requests.find((r) => r.order_sn === o.order_sn)!.status = status
+    expect(shown(detail(o.order_sn))).toEqual(want)
   })
 })

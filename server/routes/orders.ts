@@ -5,7 +5,7 @@ import { userByToken } from '../state'
 import { addressOf } from '../traveller-state'
 import { addToCart } from '../cart-state'
 import { seedMemberOrders } from '../order-seed'
-import { KIND, STATUS, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
+import { KIND, STATUS, answeredStatus, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
 import { ownOrder } from '../own-order'
 import { LOGIN_EXPIRED } from './user'
 import type { Params, Table } from '../table'
@@ -19,7 +19,7 @@ const same = (v: unknown, key: string | number) => v != null && String(v) === St
 
 /** Whether the order may be switched to mailing at all (a face check aside). */
 function mailable(o: Order): boolean {
-  return o.status === STATUS.TO_PICK && o.kind === KIND.LEAVING && o.extras?.enable_post === 1 && (o.extras?.isretgoods ?? 'N') === 'N'
+  return answeredStatus(o) === STATUS.TO_PICK && o.kind === KIND.LEAVING && o.extras?.enable_post === 1 && (o.extras?.isretgoods ?? 'N') === 'N'
 }
 
 /** The return pick-up record of an online order; `POST /order/order/get-backpick` (with the pick-up sheets) answers it. */
@@ -27,7 +27,7 @@ export function orderBackpick(params: Params) {
   const found = ownOrder(params)
   if ('refusal' in found) return found.refusal
   const o = found.order
-  if (!o.backpick || o.status !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
+  if (!o.backpick || answeredStatus(o) !== STATUS.TO_PICK) return fail(201, '该订单不支持修改提货信息')
   return ok({
     leftcount: o.extras?.backpick_left ?? 0,
     picktime: o.backpick.backtime.slice(0, 10),
@@ -63,7 +63,7 @@ export const handlers: Table = {
     const found = ownOrder(params)
     if ('refusal' in found) return found.refusal
     const o = found.order
-    if (o.status !== STATUS.TO_RECEIVE) return fail(201, '该订单当前状态不可确认收货')
+    if (answeredStatus(o) !== STATUS.TO_RECEIVE) return fail(201, '该订单当前状态不可确认收货')
     o.status = STATUS.DONE
     return ok(null, '确认成功')
   },

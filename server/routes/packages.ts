@@ -25,7 +25,8 @@ function offerOf(id: unknown, qty: 'num' | 'count'): Rec | undefined {
     name: g.name,
     iszp: gift ? 'Y' : 'N',
     attr_info: g.attr_info ?? '',
-    price: gift ? '0.00' : yuan(fen(g.promotionPrice ?? g.price)),
+    // each at its duty-free price, which together make the package's own (`origin_price`)
+    price: gift ? '0.00' : yuan(fen(g.price)),
     [qty]: 1,
     stock: g.stock,
     is_suit: 0,

@@ -23,11 +23,19 @@ function cardOf(ref: string): Rec | undefined {
 
 const cardsOf = (refs: unknown): Rec[] => (Array.isArray(refs) ? refs.map((r) => cardOf(String(r))).filter((c): c is Rec => !!c) : [])
 
+/** The goods name without its size: the floor draws the size (`attr_info`) after the name itself. */
+function nameWithoutSize(name: unknown, attr: unknown): string {
+  const words = String(name ?? '').split(/\s+/)
+  const size = String(attr ?? '').trim().split(/\s+/)
+  const at = words.findIndex((_, i) => size[0] !== '' && size.every((w, j) => words[i + j] === w))
+  return (at < 0 ? words : [...words.slice(0, at), ...words.slice(at + size.length)]).join(' ').trim()
+}
+
 /** A card as the floor-built page's goods floors carry it, with the floor's price labels. */
 function floorGoods(c: Rec, floor: Rec): Rec {
   return {
     barcode: c.barcode,
-    name: c.name,
+    name: nameWithoutSize(c.name, c.attr_info),
     img: c.image,
     attr_info: c.attr_info ?? '',
     stock: c.stock,

@@ -1,7 +1,7 @@
 // The signed-in user: token check, the user record with its counters, and the default search words.
 import { fail, ok } from '../envelope'
 import { seed, userByToken, type Account } from '../state'
-import { STATUS, expire, ordersOf } from '../order-state'
+import { STATUS, answeredStatus, expire, ordersOf } from '../order-state'
 import type { Table } from '../table'
 import { redPacketsOf } from '../red-packets'
 
@@ -26,7 +26,7 @@ addCounterSource((acc) => {
   const orderInfo: Counters = {}
   for (const o of ordersOf(acc.id)) {
     expire(o)
-    const key = ORDER_STATUS_COUNTERS[String(o.status)]
+    const key = ORDER_STATUS_COUNTERS[String(answeredStatus(o))]
     if (key) orderInfo[key] = (orderInfo[key] ?? 0) + 1
   }
   return { orderInfo }

@@ -218,7 +218,7 @@ describe('simple topic page', () => {
     inTop('.special__banner')[0].click()
     await m.flush()
     expect(m.route()).toBe('pages/list/list')
-    expect(topEntry().query).toMatchObject({ type: '2', value: '2103', name: '香水香氛' })
+    expect(topEntry().query).toMatchObject({ type: '2', value: '2101', name: '面部护肤' })
   })
 
   it.each([
