@@ -86,6 +86,63 @@ export const tests = [
     },
   },
   {
+    name: 'after a page followed a link of its own, leaving the container brings the address and a reload back to the home',
+    async run(stand: Stand) {
+      const HOME = '[data-route="pages/tabs/home"]'
+      const s = await openPhone(stand)
+      try {
+        // the seeded activity dialog opens a moment after the home at every start
+        const closeDialog = async () => {
+          const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+          if (close) await close.click()
+        }
+        await s.page.goto(stand.base + '/')
+        await closeDialog()
+        const pic = s.page.locator(`.kvor-page:not(.kvor-page--hidden)${HOME} .home-brand2__pic`).first()
+        await pic.scrollIntoViewIfNeeded()
+        await pic.click()
+        let { frame } = await sitePage(s.page, stand)
+        assert.equal(await frame.textContent('h1'), '海蓝之谜 品牌馆')
+        await frame.click('text=了解离岛免税政策')
+        await frame.waitForSelector('h1:not(:text("海蓝之谜 品牌馆"))')
+        await s.shot('web-left-after-link')
+        await frame.click('#back')
+        await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
+        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        assert.equal(await s.page.locator(WEB).count(), 0)
+        await s.shot('web-left-home')
+        await s.page.reload()
+        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        assert.equal(await s.page.evaluate(() => location.hash), '#/pages/tabs/home')
+        assert.equal(await s.page.locator(WEB).count(), 0)
+        await closeDialog()
+
+        // the bar's back after a link, and then the browser's back and forward stay with the app's screens
+        await pic.scrollIntoViewIfNeeded()
+        await pic.click()
+        ;({ frame } = await sitePage(s.page, stand))
+        await frame.click('text=了解离岛免税政策')
+        await frame.waitForSelector('h1:not(:text("海蓝之谜 品牌馆"))')
+        await s.page.locator(`${WEB} .kvor-system-bar__back`).click()
+        await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
+        assert.equal(await s.page.locator(WEB).count(), 0)
+        // the browser's back is the app's again: it closes the next screen opened
+        await pic.click()
+        await sitePage(s.page, stand)
+        await s.page.evaluate(() => history.back())
+        await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
+        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        assert.equal(await s.page.locator(WEB).count(), 0)
+        await s.page.reload()
+        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        assert.equal(await s.page.locator(WEB).count(), 0)
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+  {
     name: 'signed in, the authorization screen shows the service’s page, without a page error',
     async run(stand: Stand) {
       const token = await signIn(stand, '13800000001')

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
 import { navigateTo } from '@/platform/navigation'
+import { installTransport } from '@/platform/transport'
+import { onLaunch } from '@/core/launch'
+import { injectTransport, standIn } from '@/testing/stand'
+import { accounts, issueToken } from '../../server/state'
 import { LoginGate, MemberBindingGate } from './gates'
 
 let m: Mounted
@@ -35,6 +39,54 @@ describe('LoginGate', () => {
     await m.flush()
     // taps on the way there open it once
     expect(document.querySelectorAll('.applogin').length).toBe(1)
+  })
+})
+
+describe('LoginGate during the start-up token check', () => {
+  const member = () => accounts.find((a) => a.mobile_phone === '13800000002')!
+
+  /** Launches with `stored` under the token key; the token check's answer waits for the returned release. */
+  async function launchHeld(stored: string | undefined) {
+    m.unmount()
+    m = await mountApp({ route: '/pages/help/contact', storage: { kj_token: stored } })
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const pass = injectTransport(await standIn())
+    installTransport(async (req) => {
+      if (req.url.includes('/check-token-valid')) await held
+      return pass(req)
+    })
+    const launched = onLaunch()
+    await m.flush()
+    return { release, launched }
+  }
+
+  it.each([
+    ['an accepted token', () => issueToken(member()), true, 'pages/help/contact'],
+    ['a token the service refuses', () => 'stale', false, 'pages/login/applogin'],
+  ])('with %s stored, waits for the check and then decides', async (_l, token, passes, route) => {
+    const { release, launched } = await launchHeld(token())
+    const gates = [LoginGate(), LoginGate()]
+    expect(gates[0]).toBeInstanceOf(Promise)
+    await m.flush()
+    // nothing opens while the check is out
+    expect(m.route()).toBe('pages/help/contact')
+    release()
+    await launched
+    expect(await Promise.all(gates)).toEqual([passes, passes])
+    await m.flush()
+    expect(m.route()).toBe(route)
+    // the refused check and the waiting gates open sign-in once between them
+    expect(document.querySelectorAll('.applogin').length).toBe(passes ? 0 : 1)
+    // once the check has ended the gate answers at once again
+    expect(LoginGate()).toBe(passes)
+  })
+
+  it('without a stored token, opens sign-in at once', async () => {
+    const { launched } = await launchHeld(undefined)
+    await launched
+    expect(LoginGate()).toBe(false)
+    await vi.waitFor(() => expect(m.route()).toBe('pages/login/applogin'))
   })
 })
 

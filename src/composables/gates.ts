@@ -1,6 +1,6 @@
 // The two gates in front of actions that need a signed-in user or a bound store member.
 // Neither resumes the action: the user starts it again after signing in or binding.
-import { useStore, type UserInfo } from '@/core/store'
+import { tokenCheckOut, useStore, type UserInfo } from '@/core/store'
 import { toast } from '@/core/tools'
 import { LOGIN_ROUTE } from '@/core/routes'
 import { onceOpener } from '@/core/open-once'
@@ -20,8 +20,14 @@ export function isBoundMember(userInfo: Pick<UserInfo, 'cid'> | null | undefined
   return cid != null && String(cid) !== ''
 }
 
-/** True when a user is signed in; otherwise opens the sign-in screen and the action stops. */
-export function LoginGate(store: GateStore = useStore()): boolean {
+/**
+ * True when a user is signed in; otherwise opens the sign-in screen and the action stops.
+ * While the start-up check of a stored token is out, the answer is a promise that decides once the
+ * check has ended, so a member who taps at once is not sent to sign in; callers await it.
+ */
+export function LoginGate(store: GateStore = useStore()): boolean | Promise<boolean> {
+  const check = store.UserToken ? null : tokenCheckOut()
+  if (check) return check.then(() => LoginGate(store))
   if (store.UserToken) return true
   openOnce(SIGN_IN_URL)
   return false

@@ -3,9 +3,11 @@ import { currentRoute, navigateTo } from '@/platform/navigation'
 
 const routeOf = (url: string) => url.replace(/^\/+/, '').split('?')[0]
 
-/** An opener with its own screens on their way; `unlessOnTop` also leaves a screen that is already on top. */
+// Shared by every opener: the sign-in screen asked for by a gate and by the HTTP client at once is one screen.
+const opening = new Set<string>()
+
+/** An opener that skips screens already on their way; `unlessOnTop` also leaves a screen that is already on top. */
 export function onceOpener(opts: { unlessOnTop?: boolean } = {}): (url: string) => void {
-  const opening = new Set<string>()
   return (url) => {
     const route = routeOf(url)
     if (opening.has(route) || (opts.unlessOnTop && currentRoute() === route)) return

@@ -67,6 +67,14 @@ export const startPackage = (): PackageCounters => ({ completed: 0, tobe_deliver
 export const startPostAddress = (): PostAddress => ({ type: '', address: '', backPickInfo: { date: '', flight: '', pickPointIndex: 0 } })
 export const startConsignor = (): Rec => ({ id: '', name: '', idcard: '', phone: '', is_native: '0', native_type: '0', native_no: '' })
 
+// The token check in flight, if any: until it ends a stored token may still sign the user in.
+let tokenCheck: Promise<void> | null = null
+
+/** The start-up token check while it is out (it never rejects); null once it has ended or when none ran. */
+export function tokenCheckOut(): Promise<void> | null {
+  return tokenCheck
+}
+
 export const useStore = defineStore('app', {
   state: () => ({
     UserToken: null as string | null,
@@ -204,17 +212,26 @@ export const useStore = defineStore('app', {
     /** The start-up token check; a refused or failed check still ends it, without a user. */
     async checkLogin(token: string): Promise<void> {
       if (!token) return
-      const res = await requestValidateToken(token)
-      if (res.code === 200) {
-        this.updateLoginInfo({ token, userInfo: res.data?.userInfo ?? startUserInfo() })
+      let ended!: () => void
+      const check = new Promise<void>((r) => (ended = r))
+      tokenCheck = check
+      try {
+        const res = await requestValidateToken(token)
+        if (res.code === 200) {
+          this.updateLoginInfo({ token, userInfo: res.data?.userInfo ?? startUserInfo() })
+          this.setInited()
+          EventBus.emit(EVENT_USER_READY)
+          EventBus.emit(EVENT_USER_COMPLETE)
+          $emit('loginSuccess')
+          return
+        }
         this.setInited()
-        EventBus.emit(EVENT_USER_READY)
         EventBus.emit(EVENT_USER_COMPLETE)
-        $emit('loginSuccess')
-        return
+      } finally {
+        // those waiting for the check find its outcome committed
+        if (tokenCheck === check) tokenCheck = null
+        ended()
       }
-      this.setInited()
-      EventBus.emit(EVENT_USER_COMPLETE)
     },
     /** Refreshes the user and the counters; a second argument is accepted and not read. */
     async updateUserInfo(_unused?: unknown): Promise<void> {

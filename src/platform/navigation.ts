@@ -324,11 +324,31 @@ interface HistoryMirror {
 const noHistory: HistoryMirror = { push() {}, replace() {}, reset() {}, back() {} }
 let history: HistoryMirror = noHistory
 
+// The part of the browser's Navigation API the mirror uses; it lists the app's own entries only.
+interface NavigationLike {
+  entries(): Array<{ key: string }>
+  currentEntry: { index: number } | null
+  traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> }
+}
+
 export function bindBrowserHistory(win: Window = window) {
   let suppress = 0
   let afterPop: (() => void) | null = null
   const state = (e: PageEntry) => ({ kvor: true, idx: navState.stack.length - 1, route: e.route, query: { ...e.query } })
   const addr = (e: PageEntry) => `${win.location.pathname}#/${e.route}`
+  // Steps back n of the app's own entries. A framed page's own links add entries between them, and
+  // history.go would land in those: the address would stay on the closed screen and the popstate
+  // the mirror waits for would never come.
+  const goBack = (n: number) => {
+    const nav = (win as Window & { navigation?: NavigationLike }).navigation
+    const at = nav?.currentEntry?.index
+    const entries = nav && typeof at === 'number' ? nav.entries() : []
+    const target = typeof at === 'number' ? entries[at - n] : undefined
+    if (!nav || !target) return win.history.go(-n)
+    const run = nav.traverseTo(target.key)
+    run.committed?.catch(() => {})
+    run.finished?.catch(() => {})
+  }
   history = {
     push: (e) => win.history.pushState(state(e), '', addr(e)),
     replace: (e) => win.history.replaceState(state(e), '', addr(e)),
@@ -336,13 +356,13 @@ export function bindBrowserHistory(win: Window = window) {
       if (oldDepth > 1) {
         suppress++
         afterPop = () => win.history.replaceState(state(e), '', addr(e))
-        win.history.go(-(oldDepth - 1))
+        goBack(oldDepth - 1)
       } else win.history.replaceState(state(e), '', addr(e))
     },
     back(delta, e) {
       suppress++
       afterPop = () => win.history.replaceState(state(e), '', addr(e))
-      win.history.go(-delta)
+      goBack(delta)
     },
   }
   win.addEventListener('popstate', () => {

@@ -128,7 +128,7 @@ export async function CheckoutEntryFlow<K extends EntryKind>(
 ): Promise<EntryOutcome> {
   const row = ENTRIES[entry] as EntryRow<EntryInputs[K]>
   const store = useStore()
-  if (row.signIn && !LoginGate(store)) return { end: 'signIn' }
+  if (row.signIn && !(await LoginGate(store))) return { end: 'signIn' }
   if (!MemberBindingGate({}, store)) return { end: 'member' }
 
   const reply = await confirmData({ ...row.fields(inputs), ischeckticket: 1 }, row.quiet)

@@ -11,7 +11,7 @@ export const TEXT_ADDED_TO_CART = '加入购物车成功'
 
 /** `onSpecs` hands goods with variants to the host, which opens the popup; nothing is sent. */
 export async function placeInCart(goods: GoodsCard, onSpecs: (goods: GoodsCard) => void): Promise<void> {
-  if (!LoginGate()) return
+  if (!(await LoginGate())) return
   if (!MemberBindingGate()) return
   if (hasSpecs(goods)) {
     onSpecs(goods)

@@ -15,8 +15,8 @@ const WEB_ROUTE = 'pages/web/web'
 const go = (url: string) => navigateTo({ url }).catch(() => {})
 
 /** Signed in, the app starts again on the cart tab; signed out, the sign-in screen opens. */
-export function toCart(store: Pick<ReturnType<typeof useStore>, 'UserToken' | 'userInfo'>) {
-  if (!LoginGate(store)) return
+export async function toCart(store: Pick<ReturnType<typeof useStore>, 'UserToken' | 'userInfo'>) {
+  if (!(await LoginGate(store))) return
   reLaunch({ url: CART_URL }).catch(() => {})
 }
 

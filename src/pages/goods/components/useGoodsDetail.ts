@@ -133,7 +133,7 @@ export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
   }
 
   async function toCollection(silent = false) {
-    if (!LoginGate(store) || !MemberBindingGate({}, store)) return
+    if (!(await LoginGate(store)) || !MemberBindingGate({}, store)) return
     // the call toggles, so a second tap before the answer would undo the first
     if (collecting) return
     collecting = true
@@ -150,7 +150,7 @@ export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
   }
 
   async function goodsArrivalNotice() {
-    if (!LoginGate(store)) return
+    if (!(await LoginGate(store))) return
     if (withSpecs.value) {
       await toast(TEXT_PICK_FOR_NOTICE)
       if (alive) showAppleGgBySelect()
@@ -169,7 +169,7 @@ export function useGoodsDetail(popup: Ref<PopupHandle | null>) {
   }
 
   async function collectCoupons(coupon: Rec, index: number) {
-    if (!LoginGate(store)) return
+    if (!(await LoginGate(store))) return
     const code = String(coupon.code ?? '')
     if (couponsAsked.has(code)) return
     couponsAsked.add(code)

@@ -65,9 +65,24 @@ describe('category goods', () => {
     expect(steps).toEqual([
       [40, 'finish', 0],
       [50, 'finish', 0],
-      [58, 'loadmore', 1],
+      [58, 'finish', 1],
     ])
     expect(asked().at(-1)).toBe('21:4')
+  })
+
+  it.each([
+    ['a short first page', goods('d', 2), undefined, 'finish', 1],
+    ['a full page that is the last of pageTotal', goods('d', 20), 1, 'finish', 1],
+    ['a full page with more to come', goods('d', 20), 2, 'loadmore', 2],
+  ])('%s: the footer says whether the list is complete, however short', async (_l, items, pageTotal, step, asks) => {
+    const { c, footer } = setup()
+    listCall.mockImplementation(() => Promise.resolve({ code: 200, message: '', data: { goodsList: items, pageTotal } }) as never)
+    c.select(2)
+    await c.loadCateGoods()
+    expect(footer.value).toBe(step)
+    // a complete list asks nothing more at the bottom
+    await c.loadCateGoods()
+    expect(listCall).toHaveBeenCalledTimes(asks)
   })
 
   it('an empty first page shows no goods and no footer, and nothing is asked again', async () => {

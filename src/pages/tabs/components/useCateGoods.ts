@@ -79,6 +79,13 @@ export function useCateGoods(footer: Ref<FooterStep>) {
     listNum.value += 1
     goodsList.value = [...goodsList.value, ...got]
     cache.set(asked, { tabGoods: goodsList.value, tabNextPage: listNum.value })
+    // A short page or the last of `pageTotal` ends the list here: a list too short to scroll never
+    // reaches the bottom that would ask for the empty page after it, and would keep its spinner.
+    const pages = Number(res.data?.pageTotal)
+    if (got.length < STEP || (Number.isFinite(pages) && listNum.value > pages)) {
+      noGoodsData.value = true
+      footer.value = 'finish'
+    }
   }
 
   /** Back to the home content: nothing reloads. */

@@ -42,8 +42,8 @@ export function useUserMenu(): UserMenu {
 
   const open = (url: string) => navigateTo({ url }).catch(() => {})
 
-  function goPages(key: MenuKey) {
-    if (!OPEN_KEYS.has(key) && !LoginGate(store)) return
+  async function goPages(key: MenuKey) {
+    if (!OPEN_KEYS.has(key) && !(await LoginGate(store))) return
     if (key === 'fapiao' && !MemberBindingGate({ form: 'toast' }, store)) return
     if (BIND_NOW_KEYS.has(key) && !isBoundMember(store.userInfo)) MemberBindingGate({ form: 'now' }, store)
     else void open(MENU_TARGETS[key])

@@ -99,9 +99,10 @@ export function useCouponClaim() {
 
   async function take(c: ClaimCoupon) {
     if (state.taking) return
-    if (!LoginGate()) return
+    // taken before the gate, which may wait for the start-up token check
     state.taking = true
     try {
+      if (!(await LoginGate())) return
       const res = await getCouponx(String(c.link ?? ''), true)
       if (!alive) return
       void toast(res.code === 200 ? TEXT_TAKEN : String(res.message ?? ''))

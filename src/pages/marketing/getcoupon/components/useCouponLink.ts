@@ -146,14 +146,15 @@ export function useCouponLink() {
   /** "立即领取", or a scene's receive area. */
   async function getNow() {
     if (state.receiving) return
-    if (!LoginGate()) return
-    if (state.sid && !isBoundMember(store.userInfo)) {
-      MemberBindingGate({ form: 'now' })
-      return
-    }
-    const mine = round
+    // taken before the gate, which may wait for the start-up token check
     state.receiving = true
     try {
+      if (!(await LoginGate())) return
+      if (state.sid && !isBoundMember(store.userInfo)) {
+        MemberBindingGate({ form: 'now' })
+        return
+      }
+      const mine = round
       const res = await getCoupon(store.UserToken, state.link, true)
       if (!alive || mine !== round) return
       const link = res.data && typeof res.data === 'object' ? res.data.mobile_link : undefined
@@ -174,8 +175,8 @@ export function useCouponLink() {
     if (state.activityLink === NO_ACTIVITY_LINK) goShop()
     else matchWebRouteAndGo(state.activityLink)
   }
-  function openMyCoupons() {
-    if (!LoginGate()) return
+  async function openMyCoupons() {
+    if (!(await LoginGate())) return
     navigateTo({ url: '/pages/user/discount/index' }).catch(() => {})
   }
 

@@ -24,8 +24,8 @@ export function usePackageActions(entry: 'packageList' | 'packageDetail') {
     }
   }
 
-  function add(offer: PackageOffer) {
-    if (!LoginGate(store) || !MemberBindingGate({}, store)) return
+  async function add(offer: PackageOffer) {
+    if (!(await LoginGate(store)) || !MemberBindingGate({}, store)) return
     void run(async () => {
       const reply = await cartOperate.addPartner({ pcode: String(offer.code ?? ''), count: 1 })
       if (reply.code === 200) void toast(TEXT_ADDED)
