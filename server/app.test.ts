@@ -84,17 +84,16 @@ describe('stand-in calls the service does not take', () => {
 
   const REFUSED = { code: 400, message: '参数错误', data: null }
   it.each([
-    ['points as a list', 'POST', '&member_points[0]=30'],
-    ['a red packet as a list', 'POST', '&bonus_money[0]=10'],
-    ['a coupon as a list', 'POST', '&coupon_code[0]=CK2050'],
-    ['a coupon as a record', 'POST', '&coupon_code[a]=CK2050'],
-    ['a barcode as a list in a query', 'GET', '&barcode[0]=6901000000141'],
-  ])('refuses a signed call carrying %s, a field read as one value', async (_l, method, extra) => {
-    const body = signedForm({ token: 'x', barcode: method === 'GET' ? undefined : '6901000000141', count: 1 }, extra)
-    const res =
-      method === 'GET'
-        ? await app.inject({ method, url: `/api/goods/goods/getbybarcode?${body}` })
-        : await app.inject({ method, url: '/api/order/order/buy', payload: body, headers: FORM })
+    ['points as a list', false, '&member_points[0]=30'],
+    ['a red packet as a list', false, '&bonus_money[0]=10'],
+    ['a coupon as a list', false, '&coupon_code[0]=CK2050'],
+    ['a coupon as a record', false, '&coupon_code[a]=CK2050'],
+    ['a barcode as a list in a query', true, '&barcode[0]=6901000000141'],
+  ])('refuses a signed call carrying %s, a field read as one value', async (_l, query, extra) => {
+    const body = signedForm({ token: 'x', barcode: query ? undefined : '6901000000141', count: 1 }, extra)
+    const res = query
+      ? await app.inject({ method: 'GET', url: `/api/goods/goods/getbybarcode?${body}` })
+      : await app.inject({ method: 'POST', url: '/api/order/order/buy', payload: body, headers: FORM })
     expect(JSON.parse(res.body)).toEqual(REFUSED)
   })
 
