@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildApp, mergeRoutes } from './app'
@@ -114,6 +116,29 @@ describe('what the stand-in keeps of its calls', () => {
       for (let i = 0; i < 3; i++) await app.inject({ method: 'POST', url: '/api/user/info/index', payload: signedForm({ token: 'x', note: 'y'.repeat(1000) }), headers: FORM })
       expect(app.seen).toHaveLength(kept)
       if (record) expect(app.seen[0]).toMatchObject({ method: 'POST', path: '/user/info/index', params: { note: 'y'.repeat(1000) }, code: 40300 })
+    } finally {
+      await app.close()
+    }
+  })
+})
+
+describe('what the stand-in holds after answering', () => {
+  it('keeps nothing of large bodies, not even through the short fields it remembers', async () => {
+    setFlagsFromString('--expose-gc')
+    const gc = runInNewContext('gc') as () => void
+    const heapMB = () => {
+      gc()
+      return process.memoryUsage().heapUsed / 1024 / 1024
+    }
+    const app = await buildApp()
+    try {
+      const note = 'y'.repeat(900 * 1024)
+      const post = () => app.inject({ method: 'POST', url: '/api/user/info/index', payload: signedForm({ token: 'x', note }), headers: FORM })
+      await post()
+      const before = heapMB()
+      for (let i = 0; i < 40; i++) await post()
+      // 40 bodies of 900 KB would hold 35 MB
+      expect(heapMB() - before).toBeLessThan(12)
     } finally {
       await app.close()
     }

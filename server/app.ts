@@ -5,11 +5,10 @@ import fastifyStatic from '@fastify/static'
 import { readdirSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import qs from 'qs'
 import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
-import { structuredScalar } from './fields'
+import { parseFields, structuredScalar } from './fields'
 import { acceptUploads } from './multipart'
 import { registerAuthorizePage } from './authorize-page'
 import { installFaults, parseFaults } from './faults'
@@ -97,7 +96,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
   const faults = parseFaults(opts.faults ?? process.env.STAND_FAULTS)
   if (faults) installFaults(app, faults)
-  await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
+  await app.register(formbody, { parser: (s: string) => parseFields(s, { depth: 5, arrayLimit: 200 }) })
   // the service takes forms, not plain text
   app.removeContentTypeParser('text/plain')
   await acceptUploads(app)
@@ -118,7 +117,7 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       handler: async (req, res) => {
         const method = req.method.toUpperCase()
         const path = '/' + (req.params as { '*': string })['*'].split('?')[0]
-        const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
+        const params: Params = method === 'GET' ? parseFields(req.url.split('?')[1] ?? '') : ((req.body as Params) ?? {})
         const skip = tables.unsigned[`${method} ${path}`] ?? []
         const signed = skip.length ? Object.fromEntries(Object.entries(params).filter(([k]) => !skip.includes(k))) : params
         const bad = verifyRequest(signed, { method, path })

@@ -1,5 +1,17 @@
 // How the stand-in reads a call's fields: one value each, but for the few the service takes as lists.
+import qs from 'qs'
 import type { Params } from './table'
+
+/**
+ * A copy that holds only its own text: a part cut from a long body would keep the whole body alive
+ * for as long as the part is kept (a nonce in the replay guard, a name in an address).
+ */
+const own = (s: string) => Buffer.from(s, 'utf16le').toString('utf16le')
+
+/** The fields of a form body or query, each name and value a text of its own. */
+export function parseFields(text: string, options: qs.IParseOptions = {}): Params {
+  return qs.parse(text, { ...options, decoder: (s, decode, charset) => own(String(decode(s, decode, charset))) }) as Params
+}
 
 /**
  * Fields the client sends as lists of records or barcodes. Lists travel unsigned, so any other field
