@@ -5,10 +5,10 @@ import fastifyStatic from '@fastify/static'
 import { readdirSync, existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import qs from 'qs'
 import { fail } from './envelope'
 import type { Handler, Params, Table } from './table'
 import { verifyRequest } from './verify'
+import { parseFields, structuredScalar } from './fields'
 import { acceptUploads } from './multipart'
 import { registerAuthorizePage } from './authorize-page'
 import { installFaults, parseFaults } from './faults'
@@ -82,6 +82,8 @@ export interface AppOptions {
   logger?: boolean
   /** A bad network's plan (see faults.ts); the setting STAND_FAULTS when absent. */
   faults?: string
+  /** Keep every call with its fields in `seen`, for tests to read; the served stand-in keeps none. */
+  record?: boolean
 }
 
 export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> {
@@ -94,14 +96,16 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
   })
   const faults = parseFaults(opts.faults ?? process.env.STAND_FAULTS)
   if (faults) installFaults(app, faults)
-  await app.register(formbody, { parser: (s: string) => qs.parse(s, { depth: 5, arrayLimit: 200 }) })
+  await app.register(formbody, { parser: (s: string) => parseFields(s, { depth: 5, arrayLimit: 200 }) })
+  // the service takes forms, not plain text
+  app.removeContentTypeParser('text/plain')
   await acceptUploads(app)
   await app.register(fastifyStatic, { root: join(here, 'static'), prefix: '/media/', decorateReply: false })
   if (opts.clientDir && existsSync(opts.clientDir)) {
     await app.register(fastifyStatic, { root: opts.clientDir, prefix: '/', decorateReply: false })
   }
   const tables = await loadTables()
-  const seen: Array<{ service: string; method: string; path: string; params: Params; code: number }> = []
+  const seen: Seen[] = []
   app.decorate('seen', seen)
 
   // a web page of the service, not a call: the app shows it in a web view
@@ -113,30 +117,50 @@ export async function buildApp(opts: AppOptions = {}): Promise<FastifyInstance> 
       handler: async (req, res) => {
         const method = req.method.toUpperCase()
         const path = '/' + (req.params as { '*': string })['*'].split('?')[0]
-        const params: Params = method === 'GET' ? ((qs.parse(req.url.split('?')[1] ?? '') as Params) ?? {}) : ((req.body as Params) ?? {})
+        const params: Params = method === 'GET' ? parseFields(req.url.split('?')[1] ?? '') : ((req.body as Params) ?? {})
         const skip = tables.unsigned[`${method} ${path}`] ?? []
         const signed = skip.length ? Object.fromEntries(Object.entries(params).filter(([k]) => !skip.includes(k))) : params
         const bad = verifyRequest(signed, { method, path })
+        // a multipart body holds its files as records; its fields are texts by construction
+        const structured = bad || req.isMultipart() ? null : structuredScalar(params)
         let body: unknown
         if (bad) {
           body = fail(bad.code, bad.message)
           // the e2e harness reads these lines; never print the fields themselves
           console.warn(`[stand-in] refused ${method} /${service}${path}: ${bad.message}`)
+        } else if (structured) {
+          body = fail(400, '参数错误')
+          console.warn(`[stand-in] refused ${method} /${service}${path}: field ${structured} is not one value`)
         } else {
           const hit = find(tables[service], method, path)
           body = hit ? await hit.h({ params, service, rest: hit.rest }) : fail(404, `stand-in has no handler for ${method} ${path}`)
           if (body && typeof body === 'object' && 'raw' in (body as object)) body = (body as { raw: unknown }).raw
         }
-        seen.push({ service, method, path, params, code: (body as { code?: number })?.code ?? 200 })
+        if (opts.record) seen.push({ service, method, path, params, code: (body as { code?: number })?.code ?? 200 })
         sendReply(res, body)
       },
+    })
+    // the service answers its own envelope to a method it does not take; there is no cross-origin use to preflight
+    app.route({
+      method: ['PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+      url: `/${service}/*`,
+      handler: async (_req, res) => sendReply(res.code(405).header('allow', 'GET, POST'), fail(405, '不支持的请求方法')),
     })
   }
   return app
 }
 
+interface Seen {
+  service: string
+  method: string
+  path: string
+  params: Params
+  code: number
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
-    seen: Array<{ service: string; method: string; path: string; params: Params; code: number }>
+    /** The calls received, when built with `record`; empty otherwise. */
+    seen: Seen[]
   }
 }

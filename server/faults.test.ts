@@ -57,7 +57,7 @@ describe('the stand-in under faults', () => {
     const log = console.log
     console.log = (line: string) => void lines.push(line)
     try {
-      app = await buildApp({ faults })
+      app = await buildApp({ faults, record: true })
     } finally {
       console.log = log
     }

@@ -4,7 +4,7 @@
 // sign-in closes for a while after a few wrong passwords.
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { settings } from './settings'
-import { accounts, type Account } from './state'
+import { accounts, nextAccountId, type Account } from './state'
 
 const CODE_LIFE_MS = 5 * 60 * 1000
 export const CODE_TRIES = 5
@@ -44,6 +44,20 @@ export function takeCode(mobile: string, code: unknown, now = Date.now()): strin
   return null
 }
 
+const proven = new Map<string, number>()
+
+/** A bare code check proves the number, for a step that asks for it next (cancelling the account). */
+export function noteProven(mobile: string, now = Date.now()) {
+  proven.set(mobile, now)
+}
+
+/** True once when the number passed a bare code check after `since`, within a code's life. */
+export function takeProof(mobile: string, since: number, now = Date.now()): boolean {
+  const at = proven.get(mobile)
+  proven.delete(mobile)
+  return at != null && at >= since && now - at <= CODE_LIFE_MS
+}
+
 function samePassword(stored: string, given: unknown): boolean {
   const a = Buffer.from(stored)
   const b = Buffer.from(String(given ?? ''))
@@ -79,7 +93,7 @@ export const accountByMobile = (mobile: string): Account | undefined => accounts
 /** A number that signs in by SMS for the first time gets an account, as on the real mall. */
 export function registerMobile(mobile: string): Account {
   const acc: Account = {
-    id: Math.max(1000, ...accounts.map((a) => a.id)) + 1,
+    id: nextAccountId(),
     mobile_phone: mobile,
     password: '',
     name: '',

@@ -46,3 +46,15 @@ export function userByToken(token: unknown): Account | undefined {
 export function revokeToken(token: string) {
   tokens.delete(token)
 }
+
+/** Every token of the account, on every device, stops working. */
+export function revokeTokensOf(id: number) {
+  for (const [t, owner] of tokens) if (owner === id) tokens.delete(t)
+}
+
+let lastId = 0
+/** A new account's id: never one given out before, also when that account is gone. */
+export function nextAccountId(): number {
+  lastId = Math.max(lastId, 1000, ...accounts.map((a) => a.id)) + 1
+  return lastId
+}

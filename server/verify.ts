@@ -16,23 +16,30 @@ export interface Refusal {
 const UNSIGNED = new Set(['GET /ping', 'POST /order/face/verify', 'POST /order/order/post-life-face-verify', 'POST /simulate/notify'])
 
 /**
- * Signed requests of the time window by the second they were signed in: `nonce_str` and the
- * `time_stamp` text. Seconds out of the window are refused by age anyway, so they are forgotten.
+ * The nonces of the time window, each used once whatever its time stamp, and by the second from
+ * which it may be forgotten (a request it signed is too old by then).
  */
-const seen = new Map<number, Set<string>>()
+const seen = new Set<string>()
+const forgetAt = new Map<number, string[]>()
 
-function replayed(nonce: string, stamp: string, at_s: number, now_s: number): boolean {
-  for (const s of seen.keys()) if (s < now_s - settings.maxRequestAge) seen.delete(s)
-  const key = `${nonce}|${stamp}`
-  const second = seen.get(at_s) ?? new Set<string>()
-  if (second.has(key)) return true
-  second.add(key)
-  seen.set(at_s, second)
+function replayed(nonce: string, at_s: number, now_s: number): boolean {
+  for (const [s, nonces] of forgetAt) {
+    if (s >= now_s) continue
+    for (const n of nonces) seen.delete(n)
+    forgetAt.delete(s)
+  }
+  if (seen.has(nonce)) return true
+  // a stamp ahead of the clock keeps its request valid for longer
+  const until = Math.max(at_s, now_s) + settings.maxRequestAge
+  seen.add(nonce)
+  const due = forgetAt.get(until)
+  if (due) due.push(nonce)
+  else forgetAt.set(until, [nonce])
   return false
 }
 
 /** How many signed requests the replay check holds. */
-export const rememberedRequests = () => Array.from(seen.values()).reduce((n, s) => n + s.size, 0)
+export const rememberedRequests = () => seen.size
 
 export function verifyRequest(params: Params, at?: { method: string; path: string }, now = Date.now()): Refusal | null {
   if (at && UNSIGNED.has(`${at.method} ${at.path}`)) return null
@@ -48,6 +55,6 @@ export function verifyRequest(params: Params, at?: { method: string; path: strin
   const now_s = Math.floor(now / 1000)
   const age = now_s - at_s
   if (age > settings.maxRequestAge || age < -settings.maxRequestAge) return { code: 40104, message: '请求已过期，请检查手机时间' }
-  if (replayed(nonce, String(params.time_stamp), at_s, now_s)) return { code: 40105, message: '重复的请求' }
+  if (replayed(nonce, at_s, now_s)) return { code: 40105, message: '重复的请求' }
   return null
 }

@@ -1,6 +1,7 @@
 // What the mall holds about the signed-in user, and the cancellation of the account.
 import { fail, ok } from '../envelope'
-import { accounts, revokeToken, userByToken, type Account } from '../state'
+import { accounts, revokeTokensOf, userByToken, type Account } from '../state'
+import { takeProof } from '../login-state'
 import { cartCount } from '../cart-state'
 import { STATUS, expire, ordersOf } from '../order-state'
 import { addressesOf } from '../traveller-state'
@@ -9,6 +10,10 @@ import { LOGIN_EXPIRED } from './user'
 import { setConfig } from './home'
 
 const DAY_MS = 24 * 3600 * 1000
+/** How long a passed first step of a cancellation waits for the second. */
+const CANCEL_LIFE_MS = 30 * 60 * 1000
+/** When each account passed the first step of its cancellation. */
+const cancelStarted = new Map<number, number>()
 const FRAME_DAYS: Record<string, number> = { '1': 7, '2': 30, '3': 365 }
 
 setConfig(
@@ -80,9 +85,18 @@ export const handlers: Table = {
     const step = String(params.step ?? '')
     if (step !== '1' && step !== '2') return fail(400, '参数错误')
     if (hasOpenOrders(acc)) return fail(400, '您还有未完成的订单，暂时无法注销账户')
-    if (step === '1') return ok(null)
+    const now = Date.now()
+    if (step === '1') {
+      cancelStarted.set(acc.id, now)
+      return ok(null)
+    }
+    const started = cancelStarted.get(acc.id)
+    if (started == null || now - started > CANCEL_LIFE_MS) return fail(400, '请先确认注销须知')
+    // the SMS check of this cancellation: one passed since its first step, used up here
+    if (!takeProof(acc.mobile_phone, started, now)) return fail(400, '请先完成短信验证')
+    cancelStarted.delete(acc.id)
     accounts.splice(accounts.indexOf(acc), 1)
-    revokeToken(params.token)
+    revokeTokensOf(acc.id)
     return ok(null, '注销成功')
   },
 }

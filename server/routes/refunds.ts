@@ -65,6 +65,7 @@ export const handlers: Table = {
     if (!acc) return LOGIN_EXPIRED()
     const r = refundOf(acc.id, params.refund_sn)
     if (!r) return fail(201, '售后单不存在')
+    if (r.status === REFUND.CANCELLED) return fail(201, '该申请已撤销')
     if (r.status !== REFUND.REVIEW) return fail(201, '该申请已审核，无法撤销')
     r.status = REFUND.CANCELLED
     return ok(null, '撤销成功')

@@ -1,6 +1,6 @@
 // Registration, password recovery and the bare SMS code check.
 import { fail, ok } from '../envelope'
-import { accountByMobile, isMobile, registerMobile, takeCode } from '../login-state'
+import { accountByMobile, isMobile, noteProven, registerMobile, takeCode } from '../login-state'
 import { issueToken } from '../state'
 import type { Table } from '../table'
 
@@ -38,6 +38,8 @@ export const handlers: Table = {
   'POST /tools/checkcode': ({ params }) => {
     if (!isMobile(params.mobile)) return BAD_MOBILE()
     const wrong = takeCode(params.mobile, params.code)
-    return wrong ? fail(400, wrong) : ok(null, '验证成功')
+    if (wrong) return fail(400, wrong)
+    noteProven(params.mobile)
+    return ok(null, '验证成功')
   },
 }

@@ -123,7 +123,7 @@ describe('the stand-in checks what the client signs', () => {
     const start = rememberedRequests()
     expect(verifyRequest(body)).toBeNull()
     expect(verifyRequest({ ...body }, undefined, Date.now() + 60000)?.code).toBe(40105)
-    // another nonce, or the same second written with another rotation, is another request
+    // another nonce is another request
     expect(verifyRequest(wire({ price: 199.9 }))).toBeNull()
     expect(rememberedRequests()).toBe(start + 2)
     // a refused request is not remembered: its nonce stays free for the real one
@@ -134,6 +134,25 @@ describe('the stand-in checks what the client signs', () => {
     expect(verifyRequest(wire({ b: 1 }))).toBeNull()
     expect(rememberedRequests()).toBe(1)
     vi.useRealTimers()
+  })
+
+  /** The same nonce signed anew, its time stamp `ahead_s` seconds on and rotated otherwise. */
+  const resigned = (body: Record<string, any>, ahead_s: number) => {
+    const { sign: _s, ...fields } = body
+    const again = { ...fields, time_stamp: timeStamp(Date.now() + ahead_s * 1000, (Number(body.time_stamp[0]) % 9) + 1) }
+    return { ...again, sign: signOf(again) }
+  }
+
+  it.each([
+    ['the same second', 0],
+    ['the next second', 1],
+    ['four minutes on', 240],
+  ])('refuses a nonce used again within the window, signed anew for %s', (_label, ahead_s) => {
+    const body = wire({ price: 199.9 })
+    expect(verifyRequest(body)).toBeNull()
+    const again = resigned(body, ahead_s)
+    expect(again.time_stamp).not.toBe(body.time_stamp)
+    expect(verifyRequest(again, undefined, Date.now() + ahead_s * 1000)?.code).toBe(40105)
   })
 
   it('refuses a request signed more than five minutes ago', () => {

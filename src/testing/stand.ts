@@ -10,7 +10,7 @@ let shared: Promise<FastifyInstance> | null = null
 
 /** One stand-in per test file; its state lives as long as the file's tests. */
 export function standIn(): Promise<FastifyInstance> {
-  shared ??= buildApp()
+  shared ??= buildApp({ record: true })
   return shared
 }
 
