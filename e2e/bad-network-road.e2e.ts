@@ -168,7 +168,36 @@ async function oneOrder(w: BadWalk) {
   return orders[0]
 }
 
+/** The stand-in's log lines of the faults met. */
+const faultsMet = (w: BadWalk) => w.stand.log().split('\n').filter((l) => l.startsWith('[stand-in] fault '))
+
 export const tests = [
+  {
+    name: 'on a bad network the answer of the placement is lost: the next tap pays the order it placed, one order',
+    run: () =>
+      badWalk(
+        'lost-answer',
+        async (w) => {
+          const ww = walker(w.s, w.stand, 'bad-d')
+          const goods = '科颜氏 高保湿面霜'
+          const who = newcomer('13912346631', '赵明轩', '320106198806120031', { name: '孙若溪', phone: '13912346632', idcard: '330106199103050029' })
+          await toCheckout(ww, goods, who)
+          await pickKind(ww, '离岛自提')
+          await submitOrder(w)
+          // the first placement's answer never came; the tap after it found the order that placement made
+          assert.deepEqual(w.failures, ['提交订单: 网络异常，请稍候重试'])
+          assert.deepEqual(faultsMet(w), ['[stand-in] fault lost POST /api/order/order/buy'])
+          const placed = await oneOrder(w)
+          assert.equal(String(placed.order_status), '0')
+          await payUntil(w, ww, '微信支付', goods)
+          await waitRoute(w.page, SUCCESS_ROUTE, 30000)
+          await paidOrderShown(ww, '待提货', goods)
+          assert.equal((await oneOrder(w)).order_sn, placed.order_sn)
+        },
+        // every placement's answer is lost once the service has placed the order: a second placement would be a second order
+        { plan: 'delay=100-800,lost=1,paths=/api/order/order/buy' },
+      ),
+  },
   {
     name: 'on a bad network a newcomer buys for pick-up and pays by WeChat Pay: one order, paid',
     run: () =>

@@ -59,10 +59,10 @@ export interface BadWalk {
   pageErrors: string[]
 }
 
-/** Runs `body` in a fresh phone against a fresh stand-in under the plan; the checks that hold whatever happened follow. */
-export async function badWalk(name: string, body: (w: BadWalk) => Promise<void>, opts: { fakeCamera?: boolean } = {}) {
+/** Runs `body` in a fresh phone against a fresh stand-in under the plan (or `opts.plan`); the checks that hold whatever happened follow. */
+export async function badWalk(name: string, body: (w: BadWalk) => Promise<void>, opts: { fakeCamera?: boolean; plan?: string } = {}) {
   const dir = await build()
-  const stand = await startStand(await freePort(), { STAND_FAULTS: PLAN, STAND_CLIENT_DIR: dir, SITE_PORT: String(await freePort()) })
+  const stand = await startStand(await freePort(), { STAND_FAULTS: opts.plan ?? PLAN, STAND_CLIENT_DIR: dir, SITE_PORT: String(await freePort()) })
   const s = await openPhone(stand, opts)
   const w: BadWalk = { s, stand, page: s.page, failures: [], pageErrors: [] }
   s.page.on('pageerror', (e) => w.pageErrors.push(e.message))

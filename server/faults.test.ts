@@ -10,11 +10,12 @@ describe('the fault plan', () => {
   it('reads the setting, and is off when it is empty', () => {
     expect(parseFaults(undefined)).toBeNull()
     expect(parseFaults(' ')).toBeNull()
-    expect(plan('delay=200-1500,error=0.05,timeout=0.02,drop=0.02,seed=7')).toEqual({ delay: [200, 1500], error: 0.05, timeout: 0.02, drop: 0.02, seed: 7, paths: [] })
+    expect(plan('delay=200-1500,error=0.05,timeout=0.02,drop=0.02,seed=7')).toEqual({ delay: [200, 1500], error: 0.05, timeout: 0.02, drop: 0.02, lost: 0, seed: 7, paths: [] })
+    expect(plan('lost=0.3,paths=/api/order/order/buy')).toMatchObject({ lost: 0.3, error: 0, paths: ['/api/order/order/buy'] })
     expect(plan('delay=300,paths=/cart/|/order/order/create')).toMatchObject({ delay: [300, 300], error: 0, paths: ['/cart/', '/order/order/create'] })
   })
 
-  it.each(['delay=900-100', 'error=2', 'drop=', 'seed=x', 'errors=0.1', 'error=0.6,drop=0.6'])('refuses "%s"', (text) => {
+  it.each(['delay=900-100', 'error=2', 'drop=', 'seed=x', 'errors=0.1', 'error=0.6,drop=0.6', 'lost=-0.1', 'drop=0.5,lost=0.6'])('refuses "%s"', (text) => {
     expect(() => parseFaults(text)).toThrow(/STAND_FAULTS/)
   })
 
@@ -89,6 +90,19 @@ describe('the stand-in under faults', () => {
     const slow = await serve('timeout=1')
     await expect(fetch(slow + '/api/home/mobile/index', { signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i)
     expect(lines.filter((l) => l.startsWith('[stand-in] fault '))).toEqual(['[stand-in] fault timeout GET /api/home/mobile/index'])
+  })
+
+  it('lets a lost call reach the service, then never answers it until the client gives up; other calls are answered', async () => {
+    const base = await serve('lost=1,paths=/api/cart/')
+    const body = new URLSearchParams({ token: 'x' }).toString()
+    const headers = { 'content-type': 'application/x-www-form-urlencoded' }
+    await expect(fetch(base + '/api/cart/cart/add', { method: 'POST', body, headers, signal: AbortSignal.timeout(300) })).rejects.toThrow(/abort|timeout/i)
+    expect(app!.seen.map((c) => c.path)).toEqual(['/cart/cart/add'])
+    expect(lines.filter((l) => l.startsWith('[stand-in] fault '))).toEqual(['[stand-in] fault lost POST /api/cart/cart/add'])
+    const res = await fetch(base + '/api/home/mobile/index')
+    expect([res.status, app!.seen.length]).toEqual([200, 2])
+    // node's fetch keeps the connection it gave up on for a while: close it, so the stand-in stops at once
+    app!.server.closeAllConnections()
   })
 
   it('delays a call that then reaches the service', async () => {

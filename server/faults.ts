@@ -2,7 +2,8 @@
 // Off unless the setting STAND_FAULTS holds a plan, e.g. "delay=200-1500,error=0.05,timeout=0.02,drop=0.02,seed=7":
 // every call of the service, the pay service and the uploads is delayed by a time in the range, and
 // by the given shares answers HTTP 502, never answers (the client's time-out fires) or has its
-// connection closed. A failed call does not reach the service, so nothing it asked for happened.
+// connection closed. Those failed calls do not reach the service, so nothing they asked for happened;
+// "lost=<share>" calls do: the service acts, and its answer never comes back (the client's time-out fires).
 // "paths=/api/cart/|/api/order/order/buy" limits the failures (not the delays) to calls whose path starts so.
 // The draws follow the seed, the call's method and path and how many such calls came before, so a
 // run repeats whatever order the calls of different screens arrive in.
@@ -14,22 +15,24 @@ export interface FaultPlan {
   error: number
   timeout: number
   drop: number
+  lost: number
   seed: number
   paths: string[]
 }
 
-export type FaultKind = 'error' | 'timeout' | 'drop'
+export type FaultKind = 'error' | 'timeout' | 'drop' | 'lost'
 export interface Fault {
   kind: FaultKind | null
   delay: number
 }
 
-const SHARES = ['error', 'timeout', 'drop'] as const
+// a new kind goes last, so a seed fails the calls it failed before
+const SHARES = ['error', 'timeout', 'drop', 'lost'] as const
 
 /** The plan in the setting; null when it is empty. A malformed setting stops the stand-in at start. */
 export function parseFaults(text: string | undefined): FaultPlan | null {
   if (!text || !text.trim()) return null
-  const plan: FaultPlan = { delay: [0, 0], error: 0, timeout: 0, drop: 0, seed: 1, paths: [] }
+  const plan: FaultPlan = { delay: [0, 0], error: 0, timeout: 0, drop: 0, lost: 0, seed: 1, paths: [] }
   for (const part of text.split(',')) {
     const [name, value = ''] = part.split('=').map((s) => s.trim())
     if (!name) continue
@@ -50,7 +53,7 @@ export function parseFaults(text: string | undefined): FaultPlan | null {
       throw new Error(`STAND_FAULTS: unknown setting "${name}"`)
     }
   }
-  if (plan.error + plan.timeout + plan.drop > 1) throw new Error('STAND_FAULTS: the shares of error, timeout and drop add up to more than 1')
+  if (plan.error + plan.timeout + plan.drop + plan.lost > 1) throw new Error('STAND_FAULTS: the shares of error, timeout, drop and lost add up to more than 1')
   return plan
 }
 
@@ -92,8 +95,17 @@ function servicePath(url: string): string | null {
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Until the client gives up on the call and closes its connection. */
+const closed = (req: FastifyRequest) =>
+  new Promise<void>((resolve) => {
+    const socket = req.raw.socket
+    if (socket.destroyed) return resolve()
+    socket.once('close', () => resolve())
+  })
+
 export function installFaults(app: FastifyInstance, plan: FaultPlan, log: (line: string) => void = console.log) {
   const pick = faultPicker(plan)
+  const losing = new WeakSet<FastifyRequest>()
   log(`[stand-in] faults on: ${JSON.stringify(plan)}`)
   app.addHook('onRequest', async (req: FastifyRequest, res: FastifyReply) => {
     const path = servicePath(req.url)
@@ -102,11 +114,18 @@ export function installFaults(app: FastifyInstance, plan: FaultPlan, log: (line:
     if (fault.delay) await wait(fault.delay)
     if (!fault.kind) return
     log(`[stand-in] fault ${fault.kind} ${req.method.toUpperCase()} ${path}`)
+    // the call goes on to the service; only its answer is held back
+    if (fault.kind === 'lost') return void losing.add(req)
     if (fault.kind === 'error') {
       return res.code(502).header('cache-control', 'no-store').type('text/html; charset=utf-8').send('<html><body><h1>502 Bad Gateway</h1></body></html>')
     }
     res.hijack()
     // closed at once, or left open until the client gives up and closes it
     if (fault.kind === 'drop') req.raw.socket.destroy()
+  })
+  // the answer the service gave is written to a connection the client has already closed
+  app.addHook('onSend', async (req, _res, payload) => {
+    if (losing.has(req)) await closed(req)
+    return payload
   })
 }

@@ -88,15 +88,25 @@ function handleReply(method: Method, quiet: boolean, reply: any): ServiceReply {
   return reply
 }
 
+// the replies made up here: the service's answer never came, so what it did is not known
+const madeUp = new WeakSet<ServiceReply>()
+
+/** A reply the client made up for a call the network failed; the service may have acted on it all the same. */
+export const unanswered = (reply: ServiceReply): boolean => madeUp.has(reply)
+
 function failed(method: Method, res: TransportResult): ServiceReply {
+  let reply: ServiceReply
   if (!res.ok) {
     toastLater(TEXT_NETWORK_ERROR, method === 'GET' ? 0 : TOAST_DELAY)
-    return { code: 500, message: '', data: JSON.stringify({ errMsg: res.error }) }
+    reply = { code: 500, message: '', data: JSON.stringify({ errMsg: res.error }) }
+  } else {
+    toastLater(TEXT_SERVER_ERROR)
+    const status = res.status === 200 ? 500 : res.status
+    const data = method === 'POST' ? res.body : JSON.stringify({ statusCode: res.status, data: res.body })
+    reply = { code: status, message: '', data }
   }
-  toastLater(TEXT_SERVER_ERROR)
-  const status = res.status === 200 ? 500 : res.status
-  const data = method === 'POST' ? res.body : JSON.stringify({ statusCode: res.status, data: res.body })
-  return { code: status, message: '', data }
+  madeUp.add(reply)
+  return reply
 }
 
 // the first few signings are timed for the bench, which reads them from the performance timeline

@@ -8,7 +8,7 @@ import { installTransport, type TransportImpl } from '@/platform/transport'
 import { currentRoute, getCurrentPages, navigateTo } from '@/platform/navigation'
 import { setStorageSync } from '@/platform/storage'
 import { injectTransport, standIn } from '@/testing/stand'
-import { buyer, sent, toastText, type Buyer } from '@/components/pay-window/testkit'
+import { buyer, sent, toastText, unpaidOrder, type Buyer } from '@/components/pay-window/testkit'
 import { installRig, removeRig } from '@/pages/order/components/face/testkit'
 import { checkoutDrawn, textOf, top } from './testkit'
 
@@ -354,6 +354,70 @@ describe('a placement the network fails', () => {
     await submit()
     await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
     expect(orders.filter((o) => o.userId === b.acc.id)).toHaveLength(1)
+  })
+})
+
+describe('a placement whose answer is lost', () => {
+  /** The stand-in, with the first placement's answer lost (after or before it reached the service) and the first order list failing when `listFails`. */
+  async function losing(opts: { served: boolean; listFails?: boolean }) {
+    const inner: TransportImpl = injectTransport(await standIn())
+    let placing = 0
+    let listing = 0
+    installTransport(async (req) => {
+      if (req.url.endsWith('/order/order/buy') && ++placing === 1) {
+        if (opts.served) await inner(req)
+        return { ok: false, error: 'timeout' }
+      }
+      if (req.url.endsWith('/order/order/get-order-list') && ++listing === 1 && opts.listFails) return { ok: false, error: 'timeout' }
+      return inner(req)
+    })
+  }
+  const mine = () => orders.filter((o) => o.userId === b.acc.id)
+  const lists = () => sent(b.m, '/order/order/get-order-list')
+  async function failedTap() {
+    await submit()
+    // the client toasts a little after the reply
+    await vi.advanceTimersByTimeAsync(200)
+    await vi.waitFor(() => expect(toastText()).toBe('网络异常，请稍候重试'))
+    expect([top('.pay-window'), b.store.pageLoading.show]).toEqual([null, false])
+    await vi.advanceTimersByTimeAsync(1600)
+  }
+
+  it('placed all the same: the next tap finds that order among the unpaid ones and pays it, even after the list failed once', async () => {
+    await shopper()
+    // the same goods left unpaid ten minutes before are another purchase
+    const older = unpaidOrder(b)
+    vi.setSystemTime(Date.now() + 10 * 60 * 1000)
+    await checkout('goods', { barcode: TONER, count: 2 })
+    await agree()
+    await losing({ served: true, listFails: true })
+    await failedTap()
+    const lost = mine().find((o) => o.order_sn !== older)!.order_sn
+    expect(mine()).toHaveLength(2)
+    // the list could not be read: nothing is placed, the tap is told and may come again
+    await failedTap()
+    expect(placements()).toHaveLength(1)
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    // its frame first, then the pay types of the order found
+    await b.m.advance(20)
+    await vi.waitFor(() => expect(textOf('.pay-window')).toContain('应付金额¥620.00'))
+    expect(sent(b.m, '/pay/index/paylist')[0].params.order_sn).toBe(lost)
+    expect([placements().length, mine().length]).toEqual([1, 2])
+    expect(lists().map((r) => r.params.order_status)).toEqual(['0'])
+    expect(b.store.pageLoading.show).toBe(false)
+  })
+
+  it('lost before the service saw it: the next tap finds no order and places it once', async () => {
+    await shopper()
+    await checkout('goods', { barcode: TONER, count: 1 })
+    await agree()
+    await losing({ served: false })
+    await failedTap()
+    expect(mine()).toHaveLength(0)
+    await submit()
+    await vi.waitFor(() => expect(top('.pay-window')).not.toBeNull())
+    expect([lists().length, placements().length, mine().length]).toEqual([1, 1, 1])
   })
 })
 

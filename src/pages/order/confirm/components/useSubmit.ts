@@ -1,6 +1,7 @@
 // Placing the order from the checkout: "提交订单", the resubmission after the area check and its
 // dialog, the gift-stock dialog's "继续购买", and the face step each show runs for a traveller with
-// an identity number. One submission runs at a time, so a double tap never places two orders.
+// an identity number. One submission runs at a time, so a double tap never places two orders; after
+// a placement the network failed, the next one first looks for the order that placement may have made.
 import { reactive } from 'vue'
 import { toast } from '@/core/tools'
 import { PAY_FAIL_ROUTE, PAY_SUCCESS_ROUTE } from '@/core/routes'
@@ -8,9 +9,11 @@ import { queryUrl } from '@/composables/query-text'
 import { navigateBack, navigateTo, redirectTo } from '@/platform/navigation'
 import { ServiceConfig } from '@/service/config'
 import { isOrderVerifyFace, placeOrder } from '@/service/api'
+import { unanswered } from '@/service/http'
 import type { Checkout, Part } from './context'
 import { CODE_BRAND, CODE_GIFT, CODE_LIMIT, CODE_STOCK, openGiftDialog, openLimitDialog, submitDialogs, type SubmitDialogs } from './limit-dialogs'
 import { checkStep, isFreeOrder, placementFields } from './submit-checks'
+import { orderOfLostPlacement, purchaseOf, type Purchase } from './lost-placement'
 
 export const BIND_URL = '/pages/member/bind'
 export const FACE_ROUTE = 'pages/order/confirm/verify-face/verify-face'
@@ -52,6 +55,8 @@ export const submitPart: Part = (c) => {
   let running = false
   /** The area check was started by the running submission; its acceptance submits within it. */
   let areaCheck = false
+  /** The last placement's answer was lost: it may have placed this purchase's order. */
+  let lost: Purchase | null = null
 
   async function submit(): Promise<void> {
     // amounts that are not the service's read as a free order: ask for the order data again instead
@@ -80,21 +85,33 @@ export const submitPart: Part = (c) => {
     await place()
   }
 
+  async function placed(orderSn: string, free: boolean): Promise<void> {
+    s.identification = false
+    st.orderSn = orderSn
+    if (free) await redirectTo({ url: queryUrl(PAY_SUCCESS_ROUTE, { orderSn: st.orderSn }) }).catch(() => {})
+    else st.paypop = true
+  }
+
   async function place(): Promise<void> {
     const fields = placementFields(s, store, { platformId: ServiceConfig.platformId, ignoreGiftstock: st.ignore_giftstock })
     store.updatePassVerify(false)
     store.updatePageLoading({ show: true, title: '请稍后' })
+    if (lost) {
+      const found = await orderOfLostPlacement(store.UserToken, lost)
+      if (found === null || !c.alive()) return void store.updatePageLoading({ show: false })
+      lost = null
+      if (found) {
+        store.updatePageLoading({ show: false })
+        return placed(found, isFreeOrder(s))
+      }
+    }
+    const purchase = purchaseOf(s, Date.now())
     const res = await placeOrder(fields)
     store.updatePageLoading({ show: false })
     if (!c.alive()) return
     const free = isFreeOrder(s)
-    if (res.code === 200) {
-      s.identification = false
-      st.orderSn = String(res.data?.order_sn ?? '')
-      if (free) await redirectTo({ url: queryUrl(PAY_SUCCESS_ROUTE, { orderSn: st.orderSn }) }).catch(() => {})
-      else st.paypop = true
-      return
-    }
+    if (unanswered(res)) lost = purchase
+    if (res.code === 200) return placed(String(res.data?.order_sn ?? ''), free)
     if (res.code === CODE_STOCK || res.code === CODE_LIMIT || res.code === CODE_BRAND) {
       openLimitDialog(st, res.code, res.message)
       return
