@@ -49,6 +49,8 @@ export interface OrderGoods {
   payFen: number
   count: number
   gift: boolean
+  /** A package line of a cart order: `barcode` is then the package code. */
+  package_id?: number
 }
 
 export interface Order {
@@ -163,8 +165,16 @@ export function orderedPieces(barcode: string, idcard?: string): number {
   return n
 }
 
-/** Packages of one code in live orders. */
-export const orderedPackages = (suitCode: string): number => orders.filter((o) => isLive(o) && o.suit?.suit_code === suitCode).length
+/** Packages of one code in live orders: package orders and the package lines of cart orders. */
+export function orderedPackages(suitCode: string): number {
+  let n = 0
+  for (const o of orders) {
+    if (!isLive(o)) continue
+    if (o.suit) n += o.suit.suit_code === suitCode ? 1 : 0
+    else for (const g of o.goods) if (g.package_id != null && g.barcode === suitCode) n += g.count
+  }
+  return n
+}
 
 /** Gift pieces left for a gift goods; goods the seed does not limit have plenty. */
 export function giftStockLeft(barcode: string): number {
