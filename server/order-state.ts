@@ -2,7 +2,7 @@
 // its pay status and time-out, the payment transactions the pay service issued, and the face checks
 // that mail delivery needs. Seeded rules come from data/orders.json.
 import { randomBytes } from 'node:crypto'
-import { IMAGE_HOST } from './catalogue'
+import { IMAGE_HOST, packageById } from './catalogue'
 import { seed } from './state'
 
 type Rec = Record<string, any>
@@ -276,6 +276,23 @@ function goodsLine(g: OrderGoods): Rec {
   }
 }
 
+/** A line of an order from the cart; a package line carries its contents, as a package order's does. */
+function cartOrderLine(g: OrderGoods): Rec {
+  if (g.package_id == null) return goodsLine(g)
+  const contents = ((packageById(g.package_id)?.goods ?? []) as Rec[]).map((x) => ({
+    barcode: String(x.barcode),
+    image: String(x.image ?? x.img_url ?? ''),
+    name: String(x.name ?? ''),
+    iszp: 'N',
+    attribute: String(x.attr_info ?? ''),
+    price: yuan(Math.round(Number(x.price) * 100)),
+    sale_price: yuan(Math.round(Number(x.price) * 100)),
+    receipts_one: yuan(Math.round(Number(x.price) * 100)),
+    count: g.count,
+  }))
+  return { ...goodsLine(g), id: g.package_id, suit_goods: contents }
+}
+
 /** `OrderRecord` of an order, as the order list and detail receive it. */
 export function orderRecord(o: Order, now = Date.now()): Rec {
   expire(o, now)
@@ -297,7 +314,7 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
         },
         ...o.goods.filter((g) => g.gift).map(goodsLine),
       ]
-    : o.goods.map(goodsLine)
+    : o.goods.map(cartOrderLine)
   const d = o.departure
   const record: Rec = {
     order_sn: o.order_sn,

@@ -89,9 +89,9 @@ describe('placing an order', () => {
     const reply = u.buy({})
     expect(reply.code).toBe(200)
     const detail = u.api('POST /order/order/get-order-detail', { order_sn: reply.data.order_sn }).data
-    expect(detail.goods.map((g: any) => [g.barcode, g.count])).toEqual([
-      [DUO.suit_code, 2],
-      [CREAM, 1],
+    expect(detail.goods.map((g: any) => [g.barcode, g.count, (g.suit_goods ?? []).length])).toEqual([
+      [DUO.suit_code, 2, 2],
+      [CREAM, 1, 0],
     ])
     expect(cartOf(u.acc.id).map((l) => l.barcode)).toEqual(['GONE', LAMER])
   })
