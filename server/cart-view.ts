@@ -2,7 +2,7 @@
 // be bought apart, the amounts and gifts of the selection, and the reminders that may block checkout.
 import { goodsByBarcode, goodsDetail, packageById } from './catalogue'
 import { cartOf, packageLeft, type CartLine } from './cart-state'
-import { activityOff, linePaid } from './checkout-data'
+import { activityOff, linePaid, packageLine as packagePurchase } from './checkout-data'
 
 type Rec = Record<string, any>
 
@@ -10,12 +10,6 @@ const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
 /** The yearly duty-free allowance of a traveller, in fen. */
 const YEARLY_ALLOWANCE = 100000 * 100
-
-/** The unit a line is paid at: its promotion price when that is lower. */
-function paidUnit(price: unknown, promotionPrice: unknown): number {
-  const p = fen(price)
-  return promotionPrice != null && promotionPrice !== '' && fen(promotionPrice) < p ? fen(promotionPrice) : p
-}
 
 const rule = (giftTag: unknown, giftGoods: Rec | null | undefined) => (giftGoods ? { giftTag: giftTag || '', giftGoods } : null)
 
@@ -149,7 +143,7 @@ export function cartView(userId: number): Rec {
         continue
       }
       const view = packageLine(l, p)
-      paid.set(view, paidUnit(p.price, p.promotionPrice) * l.count)
+      paid.set(view, linePaid(packagePurchase(p, l.count)))
       lines.push(view)
       continue
     }

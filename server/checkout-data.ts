@@ -81,7 +81,7 @@ export function linesOfPurchase(userId: number, p: Rec): { lines: Line[]; suit?:
 }
 
 /** The unit a goods is paid at, in fen: its promotion price when that is lower. */
-export const unitPaid = (g: Rec) => {
+const unitPaid = (g: Rec) => {
   const list = fen(g.price)
   const promo = g.promotionPrice == null || g.promotionPrice === '' ? null : fen(g.promotionPrice)
   return promo !== null && promo < list ? promo : list
