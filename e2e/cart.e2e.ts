@@ -44,8 +44,8 @@ export const tests = [
 
         await line('雅诗兰黛').getByRole('button', { name: '增加' }).click()
         await line('雅诗兰黛').locator('.cart-line__num', { hasText: '2' }).waitFor()
-        // 2 × 780 + 320, and the gift that 1000 yuan of the serum earns
-        await cart.getByText('合计:￥1880.00').waitFor()
+        // 2 × 780 less 80 from 800 + 320, as the checkout prices it, and the gift that 1000 yuan of the serum earns
+        await cart.getByText('合计:￥1800.00').waitFor()
         await cart.locator('.cart-foot__gift', { hasText: '精华露旅行装 7ml' }).waitFor()
         await s.shot('cart-02-count-and-gift')
 
@@ -70,7 +70,7 @@ export const tests = [
         await cart.getByText('完成').click()
 
         await line('雅诗兰黛').locator('.cart-check').click()
-        await cart.getByText('合计:￥1560.00').waitFor()
+        await cart.getByText('合计:￥1480.00').waitFor()
         await s.shot('cart-05-one-line-selected')
         await cart.getByRole('button', { name: '去结算' }).click()
         await page.waitForFunction(() => ['#/pages/order/confirm/index', '#/pages/user/outlands/info'].includes(location.hash))

@@ -39,14 +39,14 @@ async function call(stand: Stand, method: 'GET' | 'POST', path: string, fields: 
 }
 
 /** A new member with one traveller who has just passed the departure check. */
-async function memberWithTraveller(stand: Stand): Promise<string> {
-  await call(stand, 'POST', '/sms/send', { mobile: MOBILE })
-  const { token } = await call(stand, 'POST', '/user/index/mobilelogin', { mobile: MOBILE, code: settings.smsCode })
-  await call(stand, 'POST', '/sms/send', { mobile: MOBILE })
-  await call(stand, 'POST', '/weixin/index/register-erp', { token, name: '周雨桐', idtype: 1, idcard: ID_CARD, mobile: MOBILE, smscode: settings.smsCode, pid: '' })
-  const t = await call(stand, 'POST', '/user/consignee/set', { token, id: '', name: '周雨桐', phone: MOBILE, idcard: ID_CARD, is_native: 0, native_type: 2, default: 1 })
+async function memberWithTraveller(stand: Stand, mobile = MOBILE, idcard = ID_CARD): Promise<string> {
+  await call(stand, 'POST', '/sms/send', { mobile })
+  const { token } = await call(stand, 'POST', '/user/index/mobilelogin', { mobile, code: settings.smsCode })
+  await call(stand, 'POST', '/sms/send', { mobile })
+  await call(stand, 'POST', '/weixin/index/register-erp', { token, name: '周雨桐', idtype: 1, idcard, mobile, smscode: settings.smsCode, pid: '' })
+  const t = await call(stand, 'POST', '/user/consignee/set', { token, id: '', name: '周雨桐', phone: mobile, idcard, is_native: 0, native_type: 2, default: 1 })
   const date = new Date(Date.now() + 12 * 86400000).toISOString().slice(0, 10)
-  const check = await call(stand, 'GET', '/order/order/check-ticket-all', { token, consignee_id: t.id, name: '周雨桐', idcard: ID_CARD, type: '02', date, ticket_no: '3U2985' })
+  const check = await call(stand, 'GET', '/order/order/check-ticket-all', { token, consignee_id: t.id, name: '周雨桐', idcard, type: '02', date, ticket_no: '3U2985' })
   assert.equal(check.status, 1, 'set-up departure check')
   return token
 }
@@ -124,6 +124,47 @@ export const tests = [
         await page.locator('.kvor-popup').getByText('提示：满赠赠品会随实付金额变化。下单提示赠品库存不足时，以最终订单详情显示为准').waitFor()
         await settle(page)
         await s.shot('checkout-08-goods-sheet')
+
+        assert.deepEqual(stand.refused().slice(before), [])
+        assert.deepEqual(s.foreign, [])
+      } finally {
+        await s.close()
+      }
+    },
+  },
+  {
+    name: 'a member checks out a package and a goods from the cart and the order holds both',
+    async run(stand: Stand) {
+      const token = await memberWithTraveller(stand, '13700005121', '110101199003072519')
+      // 海蓝之谜 套装 at 3580 and 科颜氏 高保湿面霜 at 365
+      await call(stand, 'POST', '/cart/cart/add-partner', { token, pcode: 'TZ9001', count: 1 })
+      await call(stand, 'POST', '/cart/cart/add', { token, barcode: '6901000000035', count: 1 })
+      const s = await openPhone(stand)
+      const { page } = s
+      const before = stand.refused().length
+      try {
+        await s.context.addInitScript((t) => localStorage.setItem('kj_token', JSON.stringify(t)), token)
+        await page.goto(`${stand.base}/?page=${encodeURIComponent('/pages/cart/cart')}`)
+        const cart = page.locator('.kvor-page:not(.kvor-page--hidden)[data-route="pages/cart/cart"]')
+        await cart.getByText('合计:￥3945.00').waitFor({ timeout: 30000 })
+        await cart.getByRole('button', { name: '去结算' }).click()
+
+        await page.waitForFunction(() => location.hash === '#/pages/order/confirm/index', null, { timeout: 8000 })
+        const checkout = onTop(page, '.co-page')
+        await checkout.getByText('*雨桐').waitFor()
+        await page.waitForFunction(() => document.querySelector('.kvor-page:not(.kvor-page--hidden) .co-footer__money')?.textContent === '3945.00')
+        await settle(page)
+        await s.shot('checkout-09-package-from-cart')
+
+        const box = onTop(page, '.co-footer__box')
+        if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+        await onTop(page, '.co-footer__submit').click()
+        await page.locator('.pay-window').waitFor({ timeout: 15000 })
+        await s.shot('checkout-10-package-placed')
+        const list = await call(stand, 'POST', '/order/order/get-order-list', { token, order_status: '', page: 1 })
+        assert.deepEqual(list.list[0].goods.map((g: { barcode: string }) => g.barcode).sort(), ['6901000000035', 'TZ9001'])
+        const left = await call(stand, 'POST', '/cart/cart/cartlist', { token })
+        assert.deepEqual(left.group_goods ?? [], [])
 
         assert.deepEqual(stand.refused().slice(before), [])
         assert.deepEqual(s.foreign, [])

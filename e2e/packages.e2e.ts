@@ -7,6 +7,7 @@ import { settings } from '../server/settings'
 const MEMBER = '13800000002'
 const DETAIL = '[data-route="pages/marketing/packageDetails/index"]'
 const LIST = '[data-route="pages/marketing/suit/all"]'
+const CART = '[data-route="pages/cart/cart"]'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
@@ -39,13 +40,13 @@ export const tests = [
       try {
         const { page } = s
         await signIn(s, stand)
-        // the seeded package that holds one goods item short of stock
+        // the seeded package that holds a goods item sold out on its own
         await page.goto(deepLink(stand, '/pages/marketing/packageDetails/index?id=9001'))
         await page.waitForFunction(atRoute, 'pages/marketing/packageDetails/index', { timeout: 20000 })
         const detail = page.locator(DETAIL)
         await detail.getByText('海蓝之谜 修护精萃水 150ml').waitFor()
         await settled(page)
-        assert.equal(await detail.locator('.pkg-row__stamp').count(), 1, 'the goods short of stock is stamped')
+        assert.equal(await detail.locator('.pkg-row__stamp').count(), 0, 'its goods come from the package stock, so none is stamped')
         await s.shot('packages-01-detail')
 
         await detail.getByRole('button', { name: '加入购物车' }).click()
@@ -53,6 +54,17 @@ export const tests = [
         await s.shot('packages-02-detail-added')
 
         await buyIntoDepartureCheck(s, DETAIL, 'packages-03-departure-from-detail')
+
+        // the carted package shows the stock the checkout goes by, and checks out from the cart
+        await page.goto(deepLink(stand, '/pages/cart/cart'))
+        const cart = page.locator(CART)
+        const line = cart.locator('.cart-line', { hasText: '海蓝之谜 面霜精萃水护肤套装' })
+        await line.getByText('仅剩10件').waitFor({ timeout: 20000 })
+        await settled(page)
+        await s.shot('packages-03b-cart')
+        await cart.getByRole('button', { name: '去结算' }).click()
+        await page.waitForFunction(() => ['#/pages/order/confirm/index', '#/pages/user/outlands/info'].includes(location.hash), undefined, { timeout: 15000 })
+        assert.equal(await cart.getByText('您有商品超过剩余库存，请修改').count(), 0, 'no stock dialog')
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()

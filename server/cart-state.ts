@@ -1,5 +1,6 @@
 // Each user's cart, in memory: lines of goods (by barcode) with their count and selection.
-import { goodsByBarcode } from './catalogue'
+import { goodsByBarcode, packageById } from './catalogue'
+import { orderedPackages } from './order-state'
 
 export interface CartLine {
   barcode: string
@@ -45,10 +46,17 @@ export function goodsProblem(barcode: unknown, count: number): string | null {
   return null
 }
 
-/** A whole number of at least 1, or null. */
-export function readCount(value: unknown): number | null {
-  const n = Number(value)
-  return Number.isInteger(n) && n >= 1 ? n : null
+/** Packages left to sell: the package's own stock less those in live orders. */
+export function packageLeft(pkg: { stock?: unknown; suit_code?: unknown }): number {
+  return Math.max(0, (Number(pkg.stock) || 0) - orderedPackages(String(pkg.suit_code ?? '')))
+}
+
+/** Why `count` of a package cannot be bought or carted, or null. */
+export function packageProblem(pkg: { stock?: unknown; suit_code?: unknown }, count: number): string | null {
+  const left = packageLeft(pkg)
+  if (left <= 0) return '该套装已售罄'
+  if (count > left) return `库存不足，仅剩${left}件`
+  return null
 }
 
 /**
@@ -67,12 +75,15 @@ export function addToCart(userId: number, barcode: string, count: number): strin
   return null
 }
 
-/** Carts a package: one more of it when it is already there. */
-export function addPackageToCart(userId: number, pkg: { package_id: number; suit_code: string }, count = 1) {
+/** Carts a package: more of it when it is already there. Answers why it was refused, or null. */
+export function addPackageToCart(userId: number, pkg: { package_id: number; suit_code: string }, count = 1): string | null {
   const list = cartOf(userId)
   const line = list.find((l) => l.package_id === pkg.package_id)
+  const problem = packageProblem(packageById(pkg.package_id) ?? {}, (line?.count ?? 0) + count)
+  if (problem) return problem
   if (line) line.count += count
   else list.unshift({ barcode: pkg.suit_code, count, selected: true, package_id: pkg.package_id })
+  return null
 }
 
 const lineOf = (userId: number, barcode: unknown) => cartOf(userId).find((l) => l.barcode === String(barcode ?? ''))
@@ -85,7 +96,11 @@ export function readBarcodes(value: unknown): string[] {
 
 /** Why a line cannot be selected, or null. */
 function selectProblem(line: CartLine): string | null {
-  if (line.package_id != null) return null
+  if (line.package_id != null) {
+    const pkg = packageById(line.package_id)
+    if (!pkg) return '该商品已失效'
+    return packageLeft(pkg) > 0 ? null : '该商品库存不足'
+  }
   const g = goodsByBarcode(line.barcode)
   if (!g || Number(g.shelve_status) !== 1) return '该商品已失效'
   return Number(g.stock) > 0 ? null : '该商品库存不足'
@@ -113,7 +128,11 @@ export function changeLineCount(userId: number, barcode: unknown, delta: number)
   if (!line) return '商品不存在'
   const next = line.count + delta
   if (next < 1) return '商品数量不能少于1件'
-  if (delta > 0 && line.package_id == null) {
+  if (delta > 0 && line.package_id != null) {
+    const pkg = packageById(line.package_id)
+    const problem = pkg ? packageProblem(pkg, next) : '该商品已失效'
+    if (problem) return problem
+  } else if (delta > 0) {
     const problem = goodsProblem(line.barcode, next)
     if (problem) return problem
     const limit = Number(goodsByBarcode(line.barcode)?.limitstock) || 0

@@ -1,7 +1,8 @@
 // The cart as the service answers it: lines grouped by their promotion, the lines that can no longer
 // be bought apart, the amounts and gifts of the selection, and the reminders that may block checkout.
 import { goodsByBarcode, goodsDetail, packageById } from './catalogue'
-import { cartOf, type CartLine } from './cart-state'
+import { cartOf, packageLeft, type CartLine } from './cart-state'
+import { activityOff, linePaid, packageLine as packagePurchase } from './checkout-data'
 
 type Rec = Record<string, any>
 
@@ -9,12 +10,6 @@ const fen = (v: unknown) => Math.round((Number(v) || 0) * 100)
 const yuan = (f: number) => (f / 100).toFixed(2)
 /** The yearly duty-free allowance of a traveller, in fen. */
 const YEARLY_ALLOWANCE = 100000 * 100
-
-/** The unit a line is paid at: its promotion price when that is lower. */
-function paidUnit(price: unknown, promotionPrice: unknown): number {
-  const p = fen(price)
-  return promotionPrice != null && promotionPrice !== '' && fen(promotionPrice) < p ? fen(promotionPrice) : p
-}
 
 const rule = (giftTag: unknown, giftGoods: Rec | null | undefined) => (giftGoods ? { giftTag: giftTag || '', giftGoods } : null)
 
@@ -48,6 +43,7 @@ function goodsLine(l: CartLine, g: Rec): Rec {
 }
 
 function packageLine(l: CartLine, p: Rec): Rec {
+  const stock = packageLeft(p)
   return {
     barcode: l.barcode,
     name: p.name,
@@ -56,8 +52,8 @@ function packageLine(l: CartLine, p: Rec): Rec {
     isnewspu: 0,
     check: l.selected ? 1 : 0,
     cart_count: l.count,
-    stock: Number(p.stock) || 0,
-    usable_stock: Number(p.stock) || 0,
+    stock,
+    usable_stock: stock,
     limitstock: 0,
     shelve_status: 1,
     is_suitgood: 1,
@@ -80,7 +76,8 @@ function groupKey(line: Rec): string {
   return line.activity?.code ? `p:${line.activity.code}` : 'regular'
 }
 
-function discountOf(line: Rec): Rec | undefined {
+/** The header of a line's group; `reached` when the selection already earns the activity. */
+function discountOf(line: Rec, reached: boolean): Rec | undefined {
   if (line.is_suitgood === 1) return { ...PACKAGE_GROUP }
   const a = line.activity
   if (!a?.code) return undefined
@@ -89,7 +86,8 @@ function discountOf(line: Rec): Rec | undefined {
     discountname: a.name ?? '',
     tip: a.remarks ? `，${a.remarks}` : '',
     code: a.code,
-    activity_type: a.activity_type,
+    // a reached activity asks for nothing more, so its link is "更多" rather than "去凑单"
+    activity_type: reached ? 0 : a.activity_type,
     is_suitgood: 0,
     user_privileged_spread_link: '',
     user_privileged_spread_title: '',
@@ -97,7 +95,7 @@ function discountOf(line: Rec): Rec | undefined {
 }
 
 /** The gifts that the selected lines earn: each rule's highest tier reached, by amount paid or by pieces. */
-function earnedGifts(selected: Rec[]): Rec[] {
+function earnedGifts(selected: Rec[], paidOf: (l: Rec) => number): Rec[] {
   const reached = new Map<string, { rule: Rec; value: number }>()
   const add = (r: Rec | null, value: number) => {
     const code = r?.giftGoods?.code
@@ -108,7 +106,7 @@ function earnedGifts(selected: Rec[]): Rec[] {
   }
   for (const l of selected) {
     // amounts in fen against tiers in yuan; pieces against tiers in pieces
-    add(l.giftinfo, paidUnit(l.price, l.promotionPrice) * l.cart_count)
+    add(l.giftinfo, paidOf(l))
     add(l.fullitem, l.cart_count * 100)
   }
   const gifts: Rec[] = []
@@ -134,35 +132,53 @@ function tipsOf(selected: Rec[], paid: number): { code: number; message: string 
 export function cartView(userId: number): Rec {
   const lines: Rec[] = []
   const invalid: Rec[] = []
+  // what each line costs and takes off by its activity, by the checkout's own rule
+  const paid = new Map<Rec, number>()
+  const off = new Map<Rec, number>()
   for (const l of cartOf(userId)) {
     if (l.package_id != null) {
       const p = packageById(l.package_id)
-      if (p) lines.push(packageLine(l, p))
-      else invalid.push({ barcode: l.barcode, name: '套装', img_url: '', message: '套装已失效', is_suitgood: 1, package_id: l.package_id })
+      if (!p) {
+        invalid.push({ barcode: l.barcode, name: '套装', img_url: '', message: '套装已失效', is_suitgood: 1, package_id: l.package_id })
+        continue
+      }
+      const view = packageLine(l, p)
+      paid.set(view, linePaid(packagePurchase(p, l.count)))
+      lines.push(view)
       continue
     }
     const g = goodsByBarcode(l.barcode)
-    if (g && Number(g.shelve_status) === 1) lines.push(goodsLine(l, g))
-    else invalid.push({ barcode: l.barcode, name: g?.name ?? '商品', img_url: g?.img_url ?? '', message: g ? '商品已下架' : '商品已失效', is_suitgood: 0, package_id: '' })
-  }
-
-  const groups = new Map<string, Rec>()
-  for (const line of lines) {
-    const key = groupKey(line)
-    if (!groups.has(key)) groups.set(key, { discountinfo: discountOf(line), goodsinfo: [] })
-    groups.get(key)!.goodsinfo.push(line)
+    if (!g || Number(g.shelve_status) !== 1) {
+      invalid.push({ barcode: l.barcode, name: g?.name ?? '商品', img_url: g?.img_url ?? '', message: g ? '商品已下架' : '商品已失效', is_suitgood: 0, package_id: '' })
+      continue
+    }
+    const view = goodsLine(l, g)
+    paid.set(view, linePaid({ goods: g, count: l.count }))
+    off.set(view, activityOff({ goods: g, count: l.count }))
+    lines.push(view)
   }
 
   const selected = lines.filter((l) => l.check === 1)
+  const groups = new Map<string, Rec>()
+  for (const line of lines) {
+    const key = groupKey(line)
+    if (!groups.has(key)) {
+      const reached = selected.some((l) => groupKey(l) === key && (off.get(l) ?? 0) > 0)
+      groups.set(key, { discountinfo: discountOf(line, reached), goodsinfo: [] })
+    }
+    groups.get(key)!.goodsinfo.push(line)
+  }
+
+  const paidOf = (l: Rec) => paid.get(l) ?? 0
   const total = selected.reduce((n, l) => n + fen(l.price) * l.cart_count, 0)
-  const paid = selected.reduce((n, l) => n + paidUnit(l.price, l.promotionPrice) * l.cart_count, 0)
+  const realpay = selected.reduce((n, l) => n + paidOf(l), 0)
   return {
     group_goods: [...groups.values()],
     invalid_goods: invalid,
     total: yuan(total),
-    discounts: yuan(total - paid),
-    realpay: yuan(paid),
-    giftinfo: earnedGifts(selected),
-    tips: tipsOf(selected, paid),
+    discounts: yuan(total - realpay),
+    realpay: yuan(realpay),
+    giftinfo: earnedGifts(selected, paidOf),
+    tips: tipsOf(selected, realpay),
   }
 }

@@ -287,6 +287,12 @@ export function packageById(id: unknown): Rec | undefined {
   return p && { ...copy(p), image: picture(p.image), goods: p.goods.map((b: string) => goodsByBarcode(b)).filter(Boolean) }
 }
 
+/** The package a package code (`suit_code`) names. */
+export function packageByCode(code: unknown): Rec | undefined {
+  const p = data.packages.find((x) => x.suit_code === String(code ?? ''))
+  return p && packageById(p.package_id)
+}
+
 /** A coupon offered on a goods as the goods detail answers it: where it may be used stays with the service. */
 const offeredOnGoods = ({ short_desc: _text, brand_id: _brand, cate_ids: _cates, ...c }: Rec): Rec => copy(c)
 

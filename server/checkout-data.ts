@@ -6,8 +6,9 @@ import { pointsBalance } from './points-ledger'
 import { redPacketFen } from './red-packets'
 import { checkoutCoupons } from './wallet-state'
 import { isScoped, scopedFen, type PaidPart } from './coupon-scope'
-import { allCards, goodsByBarcode, goodsDetail, packageById } from './catalogue'
+import { goodsByBarcode, goodsDetail, packageByCode, packageById } from './catalogue'
 import { selectedLines } from './cart-state'
+import { readCount } from './count'
 import { defaultTraveller, today, travellerOf, usableDeparture, type Traveller } from './traveller-state'
 
 type Rec = Record<string, any>
@@ -29,41 +30,76 @@ const firstBackSeen = new Set<number>()
 export const fen = (v: unknown): number => Math.round((Number(v) || 0) * 100)
 export const yuan = (f: number): string => (f / 100).toFixed(2)
 
-/** One goods of a purchase with its pieces; `suit` marks the goods of a package. */
+/** One goods of a purchase with its pieces; a package line of the cart also names its package. */
 export interface Line {
   goods: Rec
   count: number
+  /** The package a line stands for: `goods` then carries the package's code, name and prices. */
+  pkg?: Rec
+}
+
+/** A package bought as one line among others (from the cart), priced as the package. */
+export function packageLine(pkg: Rec, count: number): Line {
+  const goods = { barcode: String(pkg.suit_code), name: pkg.name, img_url: pkg.image, attr_info: '', price: pkg.price, promotionPrice: pkg.promotionPrice ?? null, brand_id: pkg.brand_id }
+  return { goods, count, pkg }
+}
+
+/** The line a barcode of a purchase list names: a goods, or a package by its code. */
+export function purchaseLine(barcode: unknown, count: unknown): Line | undefined {
+  const n = readCount(count) ?? 1
+  const g = goodsByBarcode(barcode)
+  if (g) return { goods: g, count: n }
+  const pkg = packageByCode(barcode)
+  return pkg ? packageLine(pkg, n) : undefined
+}
+
+/** Lines of a list of `{ barcode, count }` as the checkout's amount requests send it. */
+export function purchaseList(list: unknown): Line[] {
+  const items = Array.isArray(list) ? list : []
+  return items.map((b: Rec) => purchaseLine(b?.barcode, b?.count)).filter((l): l is Line => !!l)
 }
 
 /** The goods a purchase names: one goods, a package's goods, or the cart's selection. */
 export function linesOfPurchase(userId: number, p: Rec): { lines: Line[]; suit?: Rec } {
   if (p.suit_code) {
-    const card = allCards().find((c) => Number(c.is_suit) === 1 && c.suit_code === String(p.suit_code))
-    const suit = card && packageById(card.package_id)
+    const suit = packageByCode(p.suit_code)
     return suit ? { suit, lines: suit.goods.map((g: Rec) => ({ goods: g, count: 1 })) } : { lines: [] }
   }
   if (p.barcode) {
     const g = goodsByBarcode(p.barcode)
-    return { lines: g ? [{ goods: g, count: Math.max(1, Math.trunc(Number(p.count)) || 1) }] : [] }
+    return { lines: g ? [{ goods: g, count: readCount(p.count) ?? 1 }] : [] }
   }
-  const lines = selectedLines(userId).map((l) => ({ goods: goodsByBarcode(l.barcode), count: l.count }))
-  return { lines: lines.filter((l): l is Line => !!l.goods) }
+  const lines = selectedLines(userId).map((l): Line | undefined => {
+    if (l.package_id == null) {
+      const g = goodsByBarcode(l.barcode)
+      return g && { goods: g, count: l.count }
+    }
+    const pkg = packageById(l.package_id)
+    return pkg && packageLine(pkg, l.count)
+  })
+  return { lines: lines.filter((l): l is Line => !!l) }
 }
 
+/** The unit a goods is paid at, in fen: its promotion price when that is lower. */
 const unitPaid = (g: Rec) => {
   const list = fen(g.price)
   const promo = g.promotionPrice == null || g.promotionPrice === '' ? null : fen(g.promotionPrice)
   return promo !== null && promo < list ? promo : list
 }
 
-/** What the activity of a line takes off beyond its unit price. */
-function activityOff(l: Line): number {
+/** What the activity of a line takes off beyond its unit price; the cart shows the same figure. */
+export function activityOff(l: Line): number {
   const rule = data.activities[String(l.goods.activityInfo?.code ?? '')]
   if (!rule) return 0
   const paid = unitPaid(l.goods) * l.count
   if (rule.kind === 'full') return paid >= rule.reach * 100 ? rule.minus * 100 : 0
   return Math.floor(l.count / 2) * Math.round(unitPaid(l.goods) / 2)
 }
+
+/** What a line of goods (not of a package order) costs after its promotion and activity, in fen. */
+export const linePaid = (l: Line): number => unitPaid(l.goods) * l.count - activityOff(l)
+
+const taxOf = (g: Rec, paid: number) => Math.round(paid * (data.taxRates[String(g.cit_cate_id)] ?? 0))
 
 export interface Priced {
   listed: number
@@ -79,11 +115,20 @@ export function priced(lines: Line[], suit?: Rec): Priced {
   let paid = 0
   let tax = 0
   for (const l of lines) {
-    const linePaid = suit ? fen(l.goods.price) * l.count : unitPaid(l.goods) * l.count - activityOff(l)
     listed += fen(l.goods.price) * l.count
-    paid += linePaid
-    tax += Math.round(linePaid * (data.taxRates[String(l.goods.cit_cate_id)] ?? 0))
-    parts.push({ brand_id: Number(l.goods.brand_id), cate_id: Number(l.goods.cit_cate_id), fen: linePaid })
+    if (l.pkg) {
+      // a package from the cart: its own price, its goods' tax and scopes as for a package bought alone
+      paid += linePaid(l)
+      for (const g of l.pkg.goods as Rec[]) {
+        tax += taxOf(g, fen(g.price) * l.count)
+        parts.push({ brand_id: Number(g.brand_id), cate_id: Number(g.cit_cate_id), fen: fen(g.price) * l.count })
+      }
+      continue
+    }
+    const own = suit ? fen(l.goods.price) * l.count : linePaid(l)
+    paid += own
+    tax += taxOf(l.goods, own)
+    parts.push({ brand_id: Number(l.goods.brand_id), cate_id: Number(l.goods.cit_cate_id), fen: own })
   }
   if (suit) {
     listed = fen(suit.price)
@@ -95,9 +140,7 @@ export function priced(lines: Line[], suit?: Rec): Priced {
 /** The traveller's tax: the goods' own rates, none for a traveller whose purchases are tax free. */
 export function travellerTax(idcard: unknown, barcodes: unknown): number {
   if (data.taxFreeTravellers.includes(String(idcard ?? '').toUpperCase())) return 0
-  const list = Array.isArray(barcodes) ? barcodes : []
-  const lines = list.map((b: Rec) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
-  return priced(lines.filter((l): l is Line => !!l.goods)).tax
+  return priced(purchaseList(barcodes)).tax
 }
 
 function goodsLine(l: Line, suit?: Rec): Rec {
@@ -110,8 +153,8 @@ function goodsLine(l: Line, suit?: Rec): Rec {
     attr_info: g.attr_info ?? '',
     price: g.price,
     promotionPrice: g.promotionPrice ?? null,
-    origin_price: g.price,
-    is_suitgood: suit ? 1 : 0,
+    origin_price: suit ? g.price : l.pkg ? String(g.promotionPrice ?? g.price) : g.price,
+    is_suitgood: suit || l.pkg ? 1 : 0,
     brand_id: g.brand_id,
     activityInfo: g.activityInfo ? { ...g.activityInfo, promotionPrice: g.promotionPrice ?? null } : null,
   }
@@ -121,6 +164,10 @@ function groupsOf(lines: Line[], suit?: Rec): Rec[] {
   if (suit) return [{ discountinfo: { name: suit.name, suit_code: suit.suit_code }, goodsinfo: lines.map((l) => goodsLine(l, suit)) }]
   const groups = new Map<string, Rec>()
   for (const l of lines) {
+    if (l.pkg) {
+      groups.set(`pkg:${l.pkg.suit_code}`, { discountinfo: { name: l.pkg.name, suit_code: l.pkg.suit_code }, goodsinfo: [goodsLine(l)] })
+      continue
+    }
     const a = l.goods.activityInfo
     const key = a?.code ? String(a.code) : ''
     if (!groups.has(key)) groups.set(key, { discountinfo: a ? { code: a.code, name: a.name, activity_type_name: a.activity_type_name } : null, goodsinfo: [] })
@@ -143,7 +190,7 @@ export function giftsOf(lines: Line[], off = 0): Rec[] {
   for (const l of lines) {
     const d = goodsDetail(l.goods.barcode)
     for (const tier of d?.giftInfo?.gift ?? []) {
-      if (unitPaid(l.goods) * l.count - activityOff(l) - off >= fen(tier.reach_val)) for (const x of tier.goods) add(x.barcode, Number(x.count) || 1)
+      if (linePaid(l) - off >= fen(tier.reach_val)) for (const x of tier.goods) add(x.barcode, Number(x.count) || 1)
     }
     for (const tier of d?.fullitemInfo?.gift ?? []) {
       if (l.count >= Number(tier.reach_val)) for (const x of tier.goods) add(x.barcode, Number(x.count) || 1)

@@ -3,7 +3,8 @@
 // are read as the checkout reads them, so the order costs what the checkout showed.
 import { fail, type Reply } from './envelope'
 import { brandById, goodsByBarcode, goodsDetail, packageById } from './catalogue'
-import { cartOf, readCount } from './cart-state'
+import { cartOf, packageLeft } from './cart-state'
+import { readCount } from './count'
 import { addressOf, travellerOf } from './traveller-state'
 import { chosenCoupon, giftsOf, linesOfPurchase, pointsOf, priced, redPacketOf, travellerTax, type Line } from './checkout-data'
 import { seed } from './state'
@@ -63,7 +64,7 @@ function linesOf(userId: number, p: Params): Lines | Reply {
   if (!lines.length) return fail(201, p.suit_code ? '套装不存在' : '请选择要结算的商品')
   return {
     lines,
-    goods: lines.map((l) => line(l.goods, l.count)),
+    goods: lines.map((l) => (l.pkg ? { ...line(l.goods, l.count), package_id: Number(l.pkg.package_id) } : line(l.goods, l.count))),
     suit: suit ? { package_id: suit.package_id, suit_code: String(suit.suit_code), name: suit.name, image: suit.image } : null,
     fromCart: !p.suit_code && !p.barcode,
   }
@@ -82,6 +83,12 @@ function refusalOf(lines: Lines, idcard: string): Reply | null {
   const perBrand = new Map<number, number>()
   const overBrand = new Set<number>()
   for (const l of lines.goods) {
+    if (l.package_id != null) {
+      // a package of the cart has its own stock, and none of the goods rules
+      const left = packageLeft(packageById(l.package_id) ?? {})
+      if (l.count > left) short.push(`${l.name}:${left}`)
+      continue
+    }
     const g = goodsByBarcode(l.barcode) ?? {}
     const left = (Number(g.stock) || 0) - orderedPieces(l.barcode)
     if (Number(g.shelve_status) !== 1 || l.count > left) short.push(`${l.name}:${Math.max(0, left)}`)
@@ -187,8 +194,10 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
     now,
   )
   if (lines.fromCart) {
+    // only the lines the order holds leave the cart
+    const ordered = new Set(lines.goods.map((g) => g.barcode))
     const cart = cartOf(userId)
-    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].selected) cart.splice(i, 1)
+    for (let i = cart.length - 1; i >= 0; i--) if (cart[i].selected && ordered.has(cart[i].barcode)) cart.splice(i, 1)
   }
   return { order }
 }

@@ -2,7 +2,7 @@
 // its pay status and time-out, the payment transactions the pay service issued, and the face checks
 // that mail delivery needs. Seeded rules come from data/orders.json.
 import { randomBytes } from 'node:crypto'
-import { IMAGE_HOST } from './catalogue'
+import { IMAGE_HOST, packageById } from './catalogue'
 import { seed } from './state'
 
 type Rec = Record<string, any>
@@ -49,6 +49,8 @@ export interface OrderGoods {
   payFen: number
   count: number
   gift: boolean
+  /** A package line of a cart order: `barcode` is then the package code. */
+  package_id?: number
 }
 
 export interface Order {
@@ -163,8 +165,16 @@ export function orderedPieces(barcode: string, idcard?: string): number {
   return n
 }
 
-/** Packages of one code in live orders. */
-export const orderedPackages = (suitCode: string): number => orders.filter((o) => isLive(o) && o.suit?.suit_code === suitCode).length
+/** Packages of one code in live orders: package orders and the package lines of cart orders. */
+export function orderedPackages(suitCode: string): number {
+  let n = 0
+  for (const o of orders) {
+    if (!isLive(o)) continue
+    if (o.suit) n += o.suit.suit_code === suitCode ? 1 : 0
+    else for (const g of o.goods) if (g.package_id != null && g.barcode === suitCode) n += g.count
+  }
+  return n
+}
 
 /** Gift pieces left for a gift goods; goods the seed does not limit have plenty. */
 export function giftStockLeft(barcode: string): number {
@@ -276,6 +286,23 @@ export function showAfterSaleWith(view: AfterSaleView) {
 /** The status the order answers with: an after-sale request in course or done replaces its own. */
 export const answeredStatus = (o: Order): unknown => afterSaleView(o)?.order_status ?? o.status
 
+/** A line of an order from the cart; a package line carries its contents, as a package order's does. */
+function cartOrderLine(g: OrderGoods): Rec {
+  if (g.package_id == null) return goodsLine(g)
+  const contents = ((packageById(g.package_id)?.goods ?? []) as Rec[]).map((x) => ({
+    barcode: String(x.barcode),
+    image: String(x.image ?? x.img_url ?? ''),
+    name: String(x.name ?? ''),
+    iszp: 'N',
+    attribute: String(x.attr_info ?? ''),
+    price: yuan(Math.round(Number(x.price) * 100)),
+    sale_price: yuan(Math.round(Number(x.price) * 100)),
+    receipts_one: yuan(Math.round(Number(x.price) * 100)),
+    count: g.count,
+  }))
+  return { ...goodsLine(g), id: g.package_id, suit_goods: contents }
+}
+
 /** `OrderRecord` of an order, as the order list and detail receive it. */
 export function orderRecord(o: Order, now = Date.now()): Rec {
   expire(o, now)
@@ -297,7 +324,7 @@ export function orderRecord(o: Order, now = Date.now()): Rec {
         },
         ...o.goods.filter((g) => g.gift).map(goodsLine),
       ]
-    : o.goods.map(goodsLine)
+    : o.goods.map(cartOrderLine)
   const d = o.departure
   const record: Rec = {
     order_sn: o.order_sn,

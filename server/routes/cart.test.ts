@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../state'
 import { addPackageToCart, addToCart, cartOf, clearCart } from '../cart-state'
 import { handlers as cart } from './cart'
+import { handlers as checkout } from './checkout'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
 const token = issueToken(member)
@@ -19,6 +20,7 @@ const LRP = '6901000000073'
 const OFF_SHELF = '6901000000248'
 const LIP_RED = '6901000000255'
 const LIP_PINK = '6901000000262'
+const CREAM = '6901000000035'
 
 afterEach(() => clearCart(member.id))
 
@@ -40,8 +42,8 @@ describe('the cart list', () => {
       [OFF_SHELF, '商品已下架'],
       ['GONE', '商品已失效'],
     ])
-    // 2560 + 2380 + 2 × 780 + 198 paid, of 2760 + 2650 + 1560 + 198 listed
-    expect([data.total, data.discounts, data.realpay]).toEqual(['7168.00', '470.00', '6698.00'])
+    // 2560 + 2380 + (2 × 780 - 80 off from 800) + 198 paid, of 2760 + 2650 + 1560 + 198 listed
+    expect([data.total, data.discounts, data.realpay]).toEqual(['7168.00', '550.00', '6618.00'])
     expect(data.giftinfo).toEqual([{ name: '精华露旅行装 7ml', cart_count: 1, barcode: '6901000000301', is_suitgood: 0, package_id: '' }])
     expect(data.tips.code).toBe(0)
   })
@@ -57,6 +59,24 @@ describe('the cart list', () => {
     expect(reply.code).toBe(code)
     if (message) expect(reply.message).toBe(message)
     expect(line(barcode).cart_count).toBe(pieces)
+  })
+
+  // 科颜氏 (多件折扣 第二件半价, 365) and 雅诗兰黛 (满减 满800减80, 780) beside 海蓝之谜 at its sale price
+  it.each([
+    { what: 'one piece of the second-half rule', adds: [[CREAM, 1]], off: '0.00', link: 4 },
+    { what: 'the second piece at half price', adds: [[CREAM, 2], [LAMER, 1]], off: '452.50', link: 0 },
+    { what: 'three pieces, one at half price', adds: [[CREAM, 3]], off: '182.50', link: 0 },
+    { what: 'short of the spend rule', adds: [[ESTEE, 1]], off: '0.00', link: 2 },
+    { what: 'the spend rule reached', adds: [[ESTEE, 2]], off: '80.00', link: 0 },
+  ])('the cart prices $what as the checkout does', ({ adds, off, link }) => {
+    for (const [barcode, count] of adds) addToCart(member.id, barcode as string, count as number)
+    const data = list()
+    const confirm = checkout['POST /cart/cart/toconform']({ params: { token, ischeckticket: 1 }, service: 'api', rest: '' }) as Answer
+    expect([data.total, data.discounts]).toEqual([confirm.data.total, confirm.data.discounts])
+    expect(data.discounts).toBe(off)
+    // "去凑单" only while the activity is not reached yet
+    const header = data.group_goods.find((g: any) => g.discountinfo?.code && g.discountinfo.code !== 'P501').discountinfo
+    expect(header.activity_type).toBe(link)
   })
 
   it('a selection over the limit blocks checkout with its reminder', () => {

@@ -6,13 +6,13 @@ import {
   cartCount,
   changeLineCount,
   readBarcodes,
-  readCount,
   removeLines,
   selectLine,
   selectLines,
   swapLine,
 } from '../cart-state'
 import { cartView } from '../cart-view'
+import { readCount, readStep } from '../count'
 import { LOGIN_EXPIRED } from './user'
 import type { Handler, Table } from '../table'
 
@@ -49,8 +49,8 @@ export const handlers: Table = {
     return null
   }),
   'POST /cart/cart/count': changing((id, p) => {
-    const delta = Number(p.count)
-    return delta === 1 || delta === -1 ? changeLineCount(id, p.barcode, delta) : '请选择商品数量'
+    const step = readStep(p.count)
+    return step === null ? '请选择商品数量' : changeLineCount(id, p.barcode, step)
   }),
   'POST /cart/cart/swap-sku': ({ params }) => {
     const acc = userByToken(params.token)

@@ -56,6 +56,12 @@ describe('amounts the order allows', () => {
     expect(call(handlers, 'POST /order/order/available-point', { barcode, count: 1, coupon_code: coupon, bonus_money: bonus }).data).toEqual({ available })
   })
 
+  it('reads a package line of the cart by its code', () => {
+    // 兰蔻 礼盒套装 from the cart: its 1380 takes the whole balance of 1286 points
+    const barcodearr = [{ barcode: 'TZ9002', count: 1 }]
+    expect(call(handlers, 'POST /order/order/available-point', { barcodearr, coupon_code: '', bonus_money: 0 }).data).toEqual({ available: 1286 })
+  })
+
   it.each([
     { what: 'the balance', amount: '960.00', points: 0, usable: '66.60' },
     { what: 'the balance, whatever points are entered', amount: '960.00', points: 900, usable: '66.60' },

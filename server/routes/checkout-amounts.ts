@@ -17,10 +17,9 @@ import {
   priced,
   redPacketOf,
   travellerTax,
+  purchaseList,
   yuan,
-  type Line,
 } from '../checkout-data'
-import { goodsByBarcode } from '../catalogue'
 
 const signedIn =
   (h: (acc: Account, ctx: Ctx) => ReturnType<Handler>): Handler =>
@@ -33,10 +32,7 @@ const amountOf = (v: unknown) => Math.max(0, fen(v))
 
 /** The purchase of an amounts request: its own goods list when it sends one, else as the checkout names it. */
 function purchase(acc: Account, p: Record<string, any>) {
-  if (Array.isArray(p.barcodearr) && p.barcodearr.length && !p.suit_code) {
-    const lines = p.barcodearr.map((b: any) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
-    return { lines: lines.filter((l: Partial<Line>): l is Line => !!l.goods) }
-  }
+  if (Array.isArray(p.barcodearr) && p.barcodearr.length && !p.suit_code) return { lines: purchaseList(p.barcodearr) }
   return linesOfPurchase(acc.id, p)
 }
 
@@ -47,9 +43,7 @@ export const handlers: Table = {
   }),
 
   'POST /coupon/coupon/ordercoupon': signedIn((acc, { params }) => {
-    const lines = (Array.isArray(params.barcodes) ? params.barcodes : [])
-      .map((b: any) => ({ goods: goodsByBarcode(b?.barcode), count: Math.max(1, Math.trunc(Number(b?.count)) || 1) }))
-      .filter((l: Partial<Line>): l is Line => !!l.goods)
+    const lines = purchaseList(params.barcodes)
     const base = fen(params.finalPrice) - amountOf(params.bonus_money) - amountOf(params.member_points)
     return ok(couponsFor(acc.id, priced(lines), base))
   }),

@@ -3,10 +3,14 @@ import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { issueToken } from '../state'
 import { registerMobile } from '../login-state'
-import { cartOf } from '../cart-state'
+import { addPackageToCart, cartOf } from '../cart-state'
 import { saveAddress, saveTraveller } from '../traveller-state'
 import { orders } from '../order-state'
 import { handlers, payHandlers } from './order-place'
+import { handlers as cartHandlers } from './cart'
+import { handlers as checkoutHandlers } from './checkout'
+import { handlers as packageHandlers } from './packages'
+import type { Table } from '../table'
 
 type Reply = { code: number; message: string; data: any }
 let seq = 0
@@ -22,7 +26,8 @@ function newUser() {
   const api = (key: string, params: Record<string, unknown> = {}) => handlers[key]({ params: { token, ...params }, service: 'api', rest: '' }) as Reply
   const pay = (key: string, params: Record<string, unknown> = {}) => payHandlers[key]({ params: { token, ...params }, service: 'pay', rest: '' }) as Reply
   const buy = (params: Record<string, unknown>) => api('POST /order/order/buy', { ...base, ...params })
-  return { acc, t, a, token, idcard, api, pay, buy }
+  const other = (table: Table, key: string, params: Record<string, unknown> = {}) => table[key]({ params: { token, ...params }, service: 'api', rest: '' }) as Reply
+  return { acc, t, a, token, idcard, api, pay, buy, other }
 }
 
 const CREAM = '6901000000035' // 科颜氏 高保湿面霜, 365, 80 in stock, no limit
@@ -30,6 +35,7 @@ const LAMER = '6901000000011' // 海蓝之谜 经典精华面霜, limit 2 per tr
 const WATCH = '6901000000134' // 瑞时 腕表, 4 in stock, limit 1
 const TONER = '6901000000066' // 悦木之源 精华水, 310, no activity, no tax
 const TRAVEL_SIZE = '6901000000301' // 精华露旅行装, sold at 0
+const DUO = { package_id: 9001, suit_code: 'TZ9001' } // 海蓝之谜 套装: 4000, 3580 paid, 10 in stock; its 修护精萃水 has none of its own
 const POWDER = '6901000000059' // 芭比波朗 蜜粉饼 420: from 1000 yuan its gift (化妆包) is out of stock
 
 describe('placing an order', () => {
@@ -66,6 +72,48 @@ describe('placing an order', () => {
     cartOf(u.acc.id).push({ barcode: CREAM, count: 1, selected: true }, { barcode: LAMER, count: 1, selected: false })
     expect(u.buy({}).code).toBe(200)
     expect(cartOf(u.acc.id).map((l) => l.barcode)).toEqual([LAMER])
+  })
+
+  it('a package line of the cart is ordered with the goods, and only what was ordered leaves the cart', () => {
+    const u = newUser()
+    addPackageToCart(u.acc.id, DUO, 2)
+    cartOf(u.acc.id).push({ barcode: CREAM, count: 1, selected: true }, { barcode: 'GONE', count: 1, selected: true }, { barcode: LAMER, count: 1, selected: false })
+    const confirm = u.other(checkoutHandlers, 'POST /cart/cart/toconform', { ischeckticket: 1 })
+    expect(confirm.code).toBe(200)
+    // 2 × 4000 (3580 paid) for the package, 365 for the cream
+    expect([confirm.data.total, confirm.data.discounts]).toEqual(['8365.00', '840.00'])
+    expect(confirm.data.group_goods.flatMap((g: any) => g.goodsinfo.map((l: any) => [l.barcode, l.count, l.is_suitgood]))).toEqual([
+      [DUO.suit_code, 2, 1],
+      [CREAM, 1, 0],
+    ])
+    const reply = u.buy({})
+    expect(reply.code).toBe(200)
+    const detail = u.api('POST /order/order/get-order-detail', { order_sn: reply.data.order_sn }).data
+    expect(detail.goods.map((g: any) => [g.barcode, g.count, (g.suit_goods ?? []).length])).toEqual([
+      [DUO.suit_code, 2, 2],
+      [CREAM, 1, 0],
+    ])
+    expect(cartOf(u.acc.id).map((l) => l.barcode)).toEqual(['GONE', LAMER])
+  })
+
+  it("a package's stock is one figure on its detail, in the cart, at checkout and at placement", () => {
+    const u = newUser()
+    const offer = () => u.other(packageHandlers, 'GET /special/special/get-package-info', { package_id: DUO.package_id }).data
+    const before = offer().stock
+    addPackageToCart(u.acc.id, DUO, 1)
+    expect(u.buy({}).code).toBe(200)
+    const left = before - 1
+    // its goods come out of the package's stock: none of them is short while the package is not
+    const after = offer()
+    expect([after.stock, ...after.goods.map((g: any) => g.stock)]).toEqual([left, left, left])
+    cartOf(u.acc.id).push({ barcode: DUO.suit_code, count: left + 1, selected: true, package_id: DUO.package_id })
+    const line = u.other(cartHandlers, 'POST /cart/cart/cartlist').data.group_goods[0].goodsinfo[0]
+    expect([line.stock, line.usable_stock]).toEqual([left, left])
+    const name = '海蓝之谜 面霜精萃水护肤套装'
+    expect(u.other(checkoutHandlers, 'POST /cart/cart/toconform', { ischeckticket: 1 })).toMatchObject({ code: 11128, message: `${name}:${left}` })
+    expect(u.buy({})).toMatchObject({ code: 11118, message: `${name}:${left}` })
+    expect(u.other(packageHandlers, 'POST /cart/cart/add-partner', { pcode: DUO.suit_code, count: '1' }).message).toBe(`库存不足，仅剩${left}件`)
+    expect(cartOf(u.acc.id)).toHaveLength(1)
   })
 
   it('mail needs a passed face check and a return pick-up a point', () => {

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { accounts, issueToken } from '../state'
-import { STATUS, ordersOf, passLifeFaceCheck } from '../order-state'
+import { KIND, STATUS, addOrder, ordersOf, passLifeFaceCheck } from '../order-state'
+import { registerMobile } from '../login-state'
+import { cartOf } from '../cart-state'
 import { handlers as orders, orderBackpick, TEXT_FACE_NEEDED } from './orders'
 import { handlers as place } from './order-place'
 import { handlers as refunds } from './refunds'
@@ -52,6 +54,27 @@ describe('orders stand-in', () => {
     const mailed = call(place, 'POST /order/order/get-order-detail', { order_sn: o.order_sn }).data
     expect([mailed.order_status, mailed.post.name, mailed.enable_post]).toEqual(['1', '王建国', 0])
     expect(mail('5001').code).toBe(201)
+  })
+
+  it('buys a cart order again with its package line as a package', () => {
+    const acc = registerMobile('13770000991')
+    const pkg = { barcode: 'TZ9001', name: '海蓝之谜 面霜精萃水护肤套装', image: '', attribute: '', brand_id: 74, listFen: 400000, payFen: 358000, count: 2, gift: false, package_id: 9001 }
+    const o = addOrder({
+      userId: acc.id,
+      kind: KIND.LEAVING,
+      suit: null,
+      goods: [pkg],
+      traveller: { consignee_id: '1', realname: '周明', mobile: '13900000021', idcard: '440106199001011234' },
+      departure: {},
+      address: null,
+      backpick: null,
+      coupon_code: '',
+      amounts: { total: 800000, discounts: 84000, tax: 0, coupon: 0, points: 0, bonus: 0, pay: 716000 },
+      fromCart: true,
+    })
+    const again = orders['GET /cart/cart/addbyordersn']({ params: { token: issueToken(acc), order_sn: o.order_sn }, service: 'api', rest: '' }) as { code: number; message: string }
+    expect([again.code, again.message]).toEqual([200, '已加入购物车'])
+    expect(cartOf(acc.id)).toMatchObject([{ barcode: 'TZ9001', count: 2, package_id: 9001 }])
   })
 })
 

@@ -3,7 +3,7 @@
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
 import { addressOf } from '../traveller-state'
-import { addToCart } from '../cart-state'
+import { addPackageToCart, addToCart } from '../cart-state'
 import { seedMemberOrders } from '../order-seed'
 import { KIND, STATUS, answeredStatus, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
 import { ownOrder } from '../own-order'
@@ -73,7 +73,9 @@ export const handlers: Table = {
     if ('refusal' in found) return found.refusal
     const { order, userId } = found
     if (order.suit) return fail(201, '套装订单暂不支持再次购买')
-    const problems = order.goods.filter((g) => !g.gift).map((g) => ({ g, problem: addToCart(userId, g.barcode, g.count) }))
+    const again = (g: (typeof order.goods)[number]) =>
+      g.package_id != null ? addPackageToCart(userId, { package_id: g.package_id, suit_code: g.barcode }, g.count) : addToCart(userId, g.barcode, g.count)
+    const problems = order.goods.filter((g) => !g.gift).map((g) => ({ g, problem: again(g) }))
     const refused = problems.filter((p) => p.problem)
     if (refused.length === problems.length) return fail(201, refused.map((p) => `${p.g.name}：${p.problem}`).join('；') || '商品已失效')
     if (refused.length) return ok(null, `部分商品已加入购物车，${refused.map((p) => `${p.g.name}：${p.problem}`).join('；')}`)

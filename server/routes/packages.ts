@@ -1,8 +1,9 @@
 // Packages: the packages that hold one goods item, one package with its goods, and carting a package.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
-import { allCards, goodsByBarcode, packageById } from '../catalogue'
-import { addPackageToCart } from '../cart-state'
+import { allCards, goodsByBarcode, packageByCode, packageById } from '../catalogue'
+import { addPackageToCart, packageLeft } from '../cart-state'
+import { readCount } from '../count'
 import type { Table } from '../table'
 
 type Rec = Record<string, any>
@@ -19,6 +20,8 @@ const packageIds = (): number[] => allCards().filter((c) => Number(c.is_suit) ==
 function offerOf(id: unknown, qty: 'num' | 'count'): Rec | undefined {
   const p = packageById(id)
   if (!p) return undefined
+  // the goods of a package come out of the package's own stock, so a row is short only when the package is
+  const left = packageLeft(p)
   const row = (g: Rec, gift: boolean): Rec => ({
     barcode: g.barcode,
     image: g.image,
@@ -28,7 +31,7 @@ function offerOf(id: unknown, qty: 'num' | 'count'): Rec | undefined {
     // each at its duty-free price, which together make the package's own (`origin_price`)
     price: gift ? '0.00' : yuan(fen(g.price)),
     [qty]: 1,
-    stock: g.stock,
+    stock: gift ? g.stock : left,
     is_suit: 0,
     package_id: '',
   })
@@ -41,7 +44,7 @@ function offerOf(id: unknown, qty: 'num' | 'count'): Rec | undefined {
     price: yuan(fen(p.promotionPrice)),
     discount: yuan(fen(p.price) - fen(p.promotionPrice)),
     hasgift: p.hasgift,
-    stock: p.stock,
+    stock: left,
     shelve_status: 1,
     goods: [...p.goods.map((g: Rec) => row(g, false)), ...gifts.map((g) => row(g as Rec, true))],
   }
@@ -63,14 +66,12 @@ export const handlers: Table = {
   'POST /cart/cart/add-partner': ({ params }) => {
     const acc = userByToken(params.token)
     if (!acc) return fail(40300, '登录已过期，请重新登录')
-    const card = allCards().find((c) => Number(c.is_suit) === 1 && c.suit_code === String(params.pcode ?? ''))
-    const pkg = card && packageById(card.package_id)
+    const pkg = packageByCode(params.pcode)
     if (!pkg) return fail(201, '套装不存在')
-    if (!(Number(pkg.stock) > 0)) return fail(201, '该套装已售罄')
-    const count = Number(params.count)
-    if (!Number.isInteger(count) || count < 1) return fail(201, '请选择商品数量')
-    addPackageToCart(acc.id, { package_id: Number(pkg.package_id), suit_code: String(pkg.suit_code) }, count)
-    return ok(null, '成功加入购物车')
+    const count = readCount(params.count)
+    if (count === null) return fail(201, '请选择商品数量')
+    const problem = addPackageToCart(acc.id, { package_id: Number(pkg.package_id), suit_code: String(pkg.suit_code) }, count)
+    return problem ? fail(201, problem) : ok(null, '成功加入购物车')
   },
 }
 

@@ -124,9 +124,9 @@ describe('the cart tab', () => {
     expect(fields('/cart/cart/count')).toEqual([{ barcode: LRP, count: '1' }])
     expect(fields('/cart/cart/select')).toEqual([{ barcode: LRP, check: '0' }])
     expect(lrp().querySelector('.cart-line__num')?.textContent).toBe('2')
-    // 2 × 365 of the cream alone
+    // 2 × 365 of the cream alone, the second at half price
     expect(m.text()).toContain('已选2件')
-    expect(m.text()).toContain('合计:￥730.00')
+    expect(m.text()).toContain('合计:￥547.50')
     await m.tap('全选')
     expect(fields('/cart/cart/select-all')).toEqual([{ check: '1', barcodes: LRP }])
     expect(m.text()).toContain('已选4件')

@@ -29,7 +29,16 @@ const DETAIL = '/pages/marketing/packageDetails/index?id=9001'
 
 describe('package detail', () => {
   it('stamps a goods row short of stock while the package stays buyable', async () => {
-    m = await mountApp({ route: DETAIL })
+    // the stand-in answers a package's rows with the package's stock, so the short row is scripted
+    const stand = injectTransport(await standIn())
+    const shortRow: typeof stand = async (req) => {
+      const res = await stand(req)
+      if (!req.url.includes('get-package-info') || !res.ok) return res
+      const body = JSON.parse(String(res.body))
+      body.data.goods[1].stock = 0
+      return { ...res, body: JSON.stringify(body) }
+    }
+    m = await mountApp({ route: DETAIL, setup: () => installPlatform({ transport: shortRow }) })
     expect(m.requests().find((r) => r.path.endsWith('/get-package-info'))?.params.package_id).toBe('9001')
     const stamped = Array.from(m.root.querySelectorAll('.pkg-row')).map((r) => !!r.querySelector('.pkg-row__stamp'))
     expect(stamped).toEqual([false, true])
