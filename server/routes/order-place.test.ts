@@ -130,7 +130,7 @@ describe('what placement refuses that the checkout would not offer', () => {
   })
 
   // the member holds 300 points and 20.00 of red packets; 悦木之源 精华水 costs 310 without tax, 理肤泉 198
-  it.each([
+  it.each<{ what: string; buy: Record<string, unknown>; pay?: string; refused?: string }>([
     { what: 'all points held, 10 yuan left', buy: { barcode: TONER, member_points: '300' }, pay: '10.00' },
     { what: 'points and red packet leaving a yuan', buy: { barcode: TONER, member_points: '289', bonus_money: '20' }, pay: '1.00' },
     { what: 'a red packet with fen', buy: { barcode: TONER, bonus_money: '10.5' }, pay: '299.50' },
