@@ -37,7 +37,7 @@ const QUERIES: Record<string, string> = {
   'pages/order/pay-result/success/index': `orderSn=${PAID_ORDER}`,
   'pages/order/pay-result/fail/index': `orderSn=${UNPAID_ORDER}&order_status=0&fail_type=1`,
   'pages/user/outlands/info': `fromPage=confirm&barcode=${LAMER_CREAM}`,
-  'pages/user/outlands/success': `type=02&no=HU7181&date=2031-01-01&name=${enc('王建国')}&idcard=440106198805120018`,
+  'pages/user/outlands/success': `type=02&no=HU7181&date=2031-01-01&name=${enc('王建国')}&idcard=440104198805120018`,
   'pages/order/order-on-list/order-on-list': 'tabsType=1&statusType=',
   'pages/order/order-on-detail/order-on-detail': `orderSn=${PAID_ORDER}`,
   'pages/order/order-off-list/order-off-list': 'tabsType=2&statusType=',

@@ -6,7 +6,7 @@ import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 
 const MEMBER = '13800000002'
 // the member's own traveller record, as the seed holds it
-const ID_CARD = '440106198805120018'
+const ID_CARD = '440104198805120018'
 const GOODS = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
@@ -125,7 +125,7 @@ export const tests = [
         const list = onTop(page, '.consignor-list')
         await list.locator('.consignor-row').first().waitFor()
         await list.getByRole('button', { name: '新增离岛旅客' }).click()
-        await addTraveller(page, '陈思远', '13900000012', '46010019880808123X')
+        await addTraveller(page, '陈思远', '13900000012', '46010719880808123X')
         await onTop(page, '.consignor-make').locator('[aria-label="我是海南岛居民"]').click()
         await settle(page)
         await s.shot('lists-01-resident-traveller')

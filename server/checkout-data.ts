@@ -230,6 +230,26 @@ export function pointsOf(userId: number): number {
   return acc ? Math.trunc(pointsBalance(acc)) : 0
 }
 
+/** Points an order allows before the checkout's cap: what the member holds, one a yuan of `leftFen`. */
+export const allowedPoints = (userId: number, leftFen: number): number => Math.max(0, Math.min(pointsOf(userId), Math.floor(leftFen / 100)))
+
+/** Red packet (fen) an order allows before the checkout's cap: the member's balance, up to `leftFen`. */
+export const allowedRedPacket = (userId: number, leftFen: number): number => Math.max(0, Math.min(redPacketFen(userId), leftFen))
+
+/**
+ * The checkout's caps on points and red packet (fen), from what it allows and what is left to pay
+ * after the other deductions: each keeps at least a yuan to pay. The points cap may hold fen.
+ */
+export function pointsCapFen(allowed: number, left: number): number {
+  if (allowed <= 0) return allowed
+  if (left <= allowed) return left - 100
+  return left - allowed < 100 ? allowed - 100 : allowed
+}
+
+export function redPacketCapFen(allowed: number, left: number): number {
+  return left > allowed ? allowed : Math.max(0, left - 100)
+}
+
 /**
  * The order data of the checkout (`confirmData`'s `data` beside `status`): an empty list when the
  * purchase holds no goods.
@@ -247,7 +267,7 @@ export function orderData(userId: number, lines: Line[], suit: Rec | undefined, 
     discounts: yuan(amounts.listed - amounts.paid),
     tax_money: yuan(amounts.tax),
     realpay: yuan(amounts.paid + amounts.tax),
-    available_points: Math.min(pointsOf(userId), Math.floor(amounts.paid / 100)),
+    available_points: allowedPoints(userId, amounts.paid),
     giftinfo: giftsOf(lines),
     gift_realpayneedrequest: giftsFollowPay(lines) ? 1 : 0,
     pickup_info: pickupFor(t, lines, date),

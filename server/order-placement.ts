@@ -3,10 +3,23 @@
 // are read as the checkout reads them, so the order costs what the checkout showed.
 import { fail, type Reply } from './envelope'
 import { brandById, goodsByBarcode, goodsDetail, packageById } from './catalogue'
-import { cartOf, packageLeft } from './cart-state'
+import { TEXT_GIFT_ALONE, cartOf, packageLeft } from './cart-state'
 import { readCount } from './count'
-import { addressOf, travellerOf } from './traveller-state'
-import { chosenCoupon, giftsOf, linesOfPurchase, pointsOf, priced, redPacketOf, travellerTax, type Line } from './checkout-data'
+import { addressOf, mailProblem, travellerOf } from './traveller-state'
+import {
+  allowedPoints,
+  allowedRedPacket,
+  chosenCoupon,
+  giftsOf,
+  linesOfPurchase,
+  pointsCapFen,
+  priced,
+  redPacketCapFen,
+  travellerTax,
+  type Line,
+  type Priced,
+} from './checkout-data'
+import { departureCheck } from './routes/traveller'
 import { seed } from './state'
 import {
   KIND,
@@ -123,6 +136,62 @@ function giftTexts(lines: Line[], barcodes: string[]): string[] {
   return texts.length ? texts : barcodes.map((b) => String(goodsByBarcode(b)?.name ?? b))
 }
 
+export const TEXT_POINTS_TOO_MANY = '输入积分不能大于可用积分'
+export const TEXT_RED_PACKET_TOO_MUCH = '输入红包不能大于可用红包余额'
+const WHOLE = /^\d+$/
+const CENTS = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
+
+/** Fen of a deduction entry as the checkout sends it (none or empty is 0), or null when it reads as none. */
+function entryFen(v: unknown, form: RegExp): number | null {
+  if (v == null || v === '') return 0
+  if (typeof v !== 'string' && typeof v !== 'number') return null
+  const text = String(v)
+  return form.test(text) ? Math.round(Number(text) * 100) : null
+}
+
+/**
+ * Points (whole ones) and red packet (in fen) as the checkout caps them, each after the other: what
+ * the member holds, and at least a yuan left to pay. Anything else is refused as the checkout
+ * refuses an entry above what it allows.
+ */
+function deductionsOf(userId: number, p: Params, amounts: Priced, coupon: number): { points: number; bonus: number } | { refusal: Reply } {
+  const points = entryFen(p.member_points, WHOLE)
+  const bonus = entryFen(p.bonus_money, CENTS)
+  if (points === null) return { refusal: fail(201, TEXT_POINTS_TOO_MANY) }
+  if (bonus === null) return { refusal: fail(201, TEXT_RED_PACKET_TOO_MUCH) }
+  // the checkout's caps start from its amount to pay (goods and their tax) less the coupon
+  const left = amounts.paid + amounts.tax - coupon
+  const pointsCap = pointsCapFen(allowedPoints(userId, amounts.paid - coupon) * 100, left - bonus)
+  if (points > Math.max(0, pointsCap)) return { refusal: fail(201, TEXT_POINTS_TOO_MANY) }
+  if (bonus > redPacketCapFen(allowedRedPacket(userId, amounts.paid - coupon), left - points)) return { refusal: fail(201, TEXT_RED_PACKET_TOO_MUCH) }
+  return { points, bonus }
+}
+
+/** The departure check's code of a pick-up kind (the app's: 1 leaving, 2 mail, 3 return). */
+const CHECK_KIND: Record<Kind, number> = { [KIND.LEAVING]: 1, [KIND.MAIL]: 2, [KIND.RETURN]: 3 }
+/** What the departure screen says of a refusal that brings no text. */
+const TEXT_NOT_OPEN = '您好，该离岛时间目前暂不支持下单。'
+const TEXT_NOT_VERIFIED = '您好，离岛信息验证未通过，请确认您的离岛信息'
+
+/** The departure check, as the departure screen asks it, for the order's traveller, departure and kind. */
+function departureRefusal(userId: number, p: Params, kind: Kind, now: number): Reply | null {
+  const asked = {
+    consignee_id: p.consignee_id,
+    name: p.realname,
+    idcard: p.idcard,
+    type: p.leave_type,
+    date: p.leave_date,
+    ticket_no: p.frequency_no,
+    port: p.island_port,
+    pickup_type: CHECK_KIND[kind],
+  }
+  const { reply, pass } = departureCheck(userId, asked, new Date(now))
+  if (pass) return null
+  if (reply.code !== 200) return fail(201, reply.message)
+  const { status, message } = reply.data as { status: number; message?: string }
+  return fail(201, message || (status === 3 ? TEXT_NOT_OPEN : TEXT_NOT_VERIFIED))
+}
+
 function kindOf(p: Params): Kind {
   if (p.address_id != null && String(p.address_id) !== '') return KIND.MAIL
   if (p.backtime != null && String(p.backtime) !== '') return KIND.RETURN
@@ -134,13 +203,19 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
   const t = travellerOf(userId, p.consignee_id)
   if (!t || !p.leave_type) return { refusal: fail(201, '请完善离岛旅客信息') }
   const kind = kindOf(p)
+  const departure = departureRefusal(userId, p, kind, now)
+  if (departure) return { refusal: departure }
   const address = kind === KIND.MAIL ? addressOf(userId, p.address_id) : undefined
   if (kind === KIND.MAIL && !address) return { refusal: fail(201, '请完善邮寄地址') }
+  const outside = address && mailProblem(address)
+  if (outside) return { refusal: fail(201, outside) }
   if (kind === KIND.MAIL && needsFaceCheck(userId, t.idcard, now)) return { refusal: fail(201, '邮寄订单需先完成身份认证') }
   const point = kind === KIND.RETURN ? checkout.pickPoints.find((x) => String(x.id) === String(p.placeid)) : undefined
   if (kind === KIND.RETURN && !point) return { refusal: fail(201, '请选择提货地点') }
   const lines = linesOf(userId, p)
   if ('code' in lines) return { refusal: lines }
+  // a gift comes only with the goods that earn it, as the cart and the checkout refuse it alone
+  if (!lines.suit && lines.goods.some((g) => goodsByBarcode(g.barcode)?.iszp === 'Y')) return { refusal: fail(201, TEXT_GIFT_ALONE) }
   const refusal = refusalOf(lines, t.idcard)
   if (refusal) return { refusal }
 
@@ -151,8 +226,9 @@ export function placeOrder(userId: number, p: Params, now = Date.now()): { order
   const chosen = chosenCoupon(userId, p.coupon_code, amounts, amounts.paid)
   if ('refusal' in chosen) return { refusal: fail(201, chosen.refusal) }
   const coupon = Math.min(chosen.fen, amounts.paid)
-  const points = Math.max(0, Math.min(fen(p.member_points), pointsOf(userId) * 100, amounts.paid - coupon))
-  const bonus = Math.max(0, Math.min(fen(p.bonus_money), redPacketOf(userId), amounts.paid - coupon - points))
+  const taken = deductionsOf(userId, p, amounts, coupon)
+  if ('refusal' in taken) return taken
+  const { points, bonus } = taken
 
   const earned = lines.suit ? [] : giftsOf(lines.lines, coupon + points + bonus)
   const short = earned.filter((g) => giftStockLeft(String(g.barcode)) < Number(g.cart_count))

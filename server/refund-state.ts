@@ -1,10 +1,10 @@
 // Refund and return requests of the stand-in, in memory per process. A request always covers a
 // whole online order; what it takes back of red packets and points follows from what the order
-// earned and used and a fixed spare balance per member, so the same order always gets the same answer.
+// earned and used and what its member holds now: what the balance cannot give back comes off the refund.
 import { accounts, seed } from './state'
 import { isLive, isPaid, orders, showAfterSaleWith, timeText, yuan, type Order } from './order-state'
-import { earnedBonusFen } from './red-packets'
-import { earnedPoints } from './points-ledger'
+import { earnedBonusFen, redPacketFen } from './red-packets'
+import { earnedPoints, pointsBalance } from './points-ledger'
 
 type Rec = Record<string, any>
 
@@ -23,9 +23,6 @@ export const REFUND_STATUS_TEXT: Record<number, string> = {
 }
 const TYPE_TEXT: Record<number, string> = { 1: '仅退款', 2: '退款退货' }
 
-/** Red packets (fen) and points a member holds besides what an order moved; a shortfall is taken from the refund. */
-const SPARE_BONUS_FEN = 1000
-const SPARE_POINTS = 500
 /** A point is worth a yuan, as at the checkout. */
 const FEN_PER_POINT = 100
 
@@ -52,12 +49,13 @@ export function deductionOf(o: Order) {
   const receiveBonus = earnedBonusFen(o)
   const useBonus = o.amounts.bonus
   const bonusChange = useBonus - receiveBonus
-  const bonusDeduct = Math.max(0, -bonusChange - SPARE_BONUS_FEN)
+  // the member's red packets and points as they hold them now, what the order earned among them
+  const bonusDeduct = Math.max(0, -bonusChange - redPacketFen(o.userId))
   const acc = accounts.find((a) => a.id === o.userId)
   const receivePoints = acc ? earnedPoints(acc, o.order_sn) : 0
   const usePoints = Math.round(o.amounts.points / FEN_PER_POINT)
   const pointsChange = usePoints - receivePoints
-  const pointsShort = Math.max(0, -pointsChange - SPARE_POINTS)
+  const pointsShort = Math.max(0, -pointsChange - (acc ? pointsBalance(acc) : 0))
   const pointDeduct = pointsShort * FEN_PER_POINT
   const refund = Math.max(0, o.amounts.pay - bonusDeduct - pointDeduct)
   return { receiveBonus, useBonus, bonusChange, bonusDeduct, receivePoints, usePoints, pointsChange, pointDeduct, refund }

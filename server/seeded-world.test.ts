@@ -19,7 +19,8 @@ import { handlers as checkout } from './routes/checkout-amounts'
 import { handlers as place } from './routes/order-place'
 import { handlers as traveller } from './routes/traveller'
 import './routes/pickup-sheets'
-import { saveTraveller, travellersOf } from './traveller-state'
+import { saveTraveller, today, travellerProblem, travellersOf } from './traveller-state'
+import { isIdCard } from './id-card'
 import { redPacketsOf } from './red-packets'
 import { STATUS, markPaid, orders } from './order-state'
 import { handlers as orderList } from './routes/orders'
@@ -101,7 +102,7 @@ describe('counters of the personal centre', () => {
 
     const t = saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
     const buy = (bonus: string) =>
-      call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000066', count: 1, bonus_money: bonus })
+      call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, realname: t.name, leave_type: '02', leave_date: today(), frequency_no: 'HU7181', barcode: '6901000000066', count: 1, bonus_money: bonus })
     const placed = buy('20')
     expect(placed.code).toBe(200)
     expect(counts(token)).toMatchObject({ bonus_count: 0 })
@@ -123,8 +124,8 @@ describe('counters of the personal centre', () => {
     expect(data(memberCentre, 'POST /weixin/index/erp-user', { token }).point).toBe(before.balance)
 
     expect(before.balance).toBeGreaterThan(100)
-    const t = saveTraveller(acc.id, { name: '王建国', phone: '13800000002', idcard: '440106198805120018', default: 1, native_type: 2 })!
-    const placed = call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000066', count: 1, member_points: 100 })
+    const t = saveTraveller(acc.id, { name: '王建国', phone: '13800000002', idcard: '440104198805120018', default: 1, native_type: 2 })!
+    const placed = call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, realname: t.name, leave_type: '02', leave_date: today(), frequency_no: 'HU7181', barcode: '6901000000066', count: 1, member_points: 100 })
     expect(placed.code).toBe(200)
     const after = balance()
     expect([after.balance, after.detail[0]]).toEqual([before.balance - 100, expect.objectContaining({ ordersn: placed.data.order_sn, amount: -100 })])
@@ -137,7 +138,7 @@ describe('seeded departures', () => {
   it('every departing flight in the seeded orders, sheets and travellers passes the check', () => {
     const acc = accounts.find((a) => a.mobile_phone === '13800000002')!
     const token = issueToken(acc)
-    const t = saveTraveller(acc.id, { name: '王建国', phone: '13800000002', idcard: '440106198805120018', default: 1, native_type: 2 })!
+    const t = saveTraveller(acc.id, { name: '王建国', phone: '13800000002', idcard: '440104198805120018', default: 1, native_type: 2 })!
     const seen = [...new Set(['orders.json', 'pickup-sheets.json', 'travellers.json'].flatMap(flightsOf))].filter((no) => /^[A-Z0-9]{2}\d+$/.test(no))
     expect(seen).toContain('HU7181')
     const leave = new Date(Date.now() + 5 * 86_400_000).toISOString().slice(0, 10)
@@ -157,7 +158,7 @@ describe('coupons of the seeded world', () => {
   let seq = 0
   const travellerFor = (acc: Account) => saveTraveller(acc.id, { name: '周明', phone: '13900000021', idcard: '440106199001017777', default: 1, native_type: 2 })!
   const buy = (token: string, t: Rec, extra: Rec) =>
-    call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', count: 1, ...extra })
+    call(place, 'POST /order/order/buy', { token, consignee_id: t.id, idcard: t.idcard, realname: t.name, leave_type: '02', leave_date: today(), frequency_no: 'HU7181', count: 1, ...extra })
   const offered = (token: string, barcodes: Array<[string, number]>) => {
     const lines = barcodes.map(([barcode, count]) => ({ barcode, count, price: 0, promotionPrice: 0, is_suitgood: 0 }))
     const paid = barcodes.reduce((n, [b, count]) => n + Number(goodsByBarcode(b)!.promotionPrice ?? goodsByBarcode(b)!.price) * count, 0)
@@ -277,7 +278,7 @@ describe('refund figures of the seeded world', () => {
     const before = balance()
     // a cabin case at 1999, less 300 points and the newcomer's 20 yuan red packet: 1679 paid, which earns a 10 yuan red packet
     const placed = call(place, 'POST /order/order/buy', {
-      token, consignee_id: t.id, idcard: t.idcard, leave_type: '02', leave_date: '2031-01-01', frequency_no: 'HU7181', barcode: '6901000000141', count: 1, member_points: 300, bonus_money: 20,
+      token, consignee_id: t.id, idcard: t.idcard, realname: t.name, leave_type: '02', leave_date: today(), frequency_no: 'HU7181', barcode: '6901000000141', count: 1, member_points: 300, bonus_money: 20,
     })
     expect(placed.code).toBe(200)
     const o = orders.find((x) => x.order_sn === placed.data.order_sn)!
@@ -308,6 +309,15 @@ describe('refund figures of the seeded world', () => {
 })
 
 describe('smaller agreements of the seeded world', () => {
+  it('every ID number of the seeded world is one the service would save: a real birth date and its check character', () => {
+    const files = ['travellers.json', 'orders.json', 'pickup-sheets.json', 'checkout.json', 'member-centre.json']
+    const ids = [...new Set(files.flatMap((f) => [...JSON.stringify(seed(f)).matchAll(/"(\d{17}[\dX])"/g)].map((m) => m[1])))]
+    expect(ids.length).toBeGreaterThan(2)
+    expect(ids.filter((id) => !isIdCard(id))).toEqual([])
+    const travellers = Object.values(seed<{ travellers: Record<string, Rec[]> }>('travellers.json').travellers).flat()
+    expect(travellers.filter((t) => travellerProblem(t))).toEqual([])
+  })
+
   it('the seeded orders and pick-up sheets name one of their member\'s own travellers', () => {
     const sheets = seed<{ members: Record<string, { traveller: Rec }> }>('pickup-sheets.json').members
     const named = [

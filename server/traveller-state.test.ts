@@ -9,7 +9,7 @@ function user(): { acc: Account; token: string } {
   const acc = registerMobile(`1355500${String(++seq).padStart(4, '0')}`)
   return { acc, token: issueToken(acc) }
 }
-const ID = '440106199203154321'
+const ID = '440106199203054321'
 const TODAY = today()
 const call = (key: string, params: Record<string, unknown>) => handlers[key]({ params, service: 'api', rest: '' }) as any
 
@@ -45,7 +45,7 @@ describe('departure check of the stand-in', () => {
 describe('what a purchase may start with', () => {
   it('the pair of the last pass, until its traveller is deleted', () => {
     const { acc, token } = user()
-    const other = saveTraveller(acc.id, { name: '陈思远', phone: '13900000012', idcard: '46010019880808123X' })!
+    const other = saveTraveller(acc.id, { name: '陈思远', phone: '13900000012', idcard: '46010719880808123X' })!
     const t = saveTraveller(acc.id, { name: '李晓雯', phone: '13900000011', idcard: ID })!
     expect(usableDeparture(acc.id)).toBeNull()
     checkWith(token, t)

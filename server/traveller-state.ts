@@ -1,5 +1,6 @@
 // Travellers, their departures and delivery addresses, per user, in memory; seeded from data/travellers.json.
 import { seed } from './state'
+import { isIdCard } from './id-card'
 
 export interface Traveller {
   id: string
@@ -110,7 +111,7 @@ export type TravellerInput = Partial<Record<keyof Traveller | 'default', unknown
 export function travellerProblem(p: TravellerInput): string | null {
   if (!String(p.name ?? '').trim()) return '请填写离岛旅客姓名'
   if (!/^1[1-9][0-9]{9}$/.test(String(p.phone ?? ''))) return '手机号码格式不正确'
-  if (!/^[0-9]{17}[0-9Xx]$/.test(String(p.idcard ?? ''))) return '身份证号码格式不正确'
+  if (!isIdCard(String(p.idcard ?? ''))) return '身份证号码格式不正确'
   if (String(p.native_type) === '7' && Number(p.is_native) === 1 && !String(p.native_no ?? '').trim()) return '请填写居民证件号码'
   return null
 }
@@ -257,11 +258,22 @@ export function addressesOf(userId: number): Address[] {
 
 export type AddressInput = Partial<Record<keyof Address | 'default', unknown>>
 
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/** Why goods may not be mailed to the region: mail goes outside Hainan, to a province of the region list. */
+export function mailProblem(a: Pick<AddressInput, 'province'>): string | null {
+  const province = text(a.province)
+  if (province === HAINAN) return '暂不支持海南省省内地址'
+  if (!data.regions.some((r) => r.label === province)) return '请选择所在地区'
+  return null
+}
+
 export function addressProblem(p: AddressInput): string | null {
   if (!String(p.name ?? '').trim()) return '请填写收货人姓名'
   if (!/^1[1-9][0-9]{9}$/.test(String(p.phone ?? ''))) return '手机号码格式不正确'
-  if (!p.province || !p.city || !p.city_area) return '请选择所在地区'
-  if (String(p.province) === HAINAN) return '暂不支持海南省省内地址'
+  if (!text(p.province) || !text(p.city) || !text(p.city_area)) return '请选择所在地区'
+  const region = mailProblem(p)
+  if (region) return region
   if (!String(p.address ?? '').trim()) return '请填写详细地址'
   return null
 }
@@ -279,9 +291,9 @@ export function saveAddress(userId: number, p: AddressInput): Address | null {
   Object.assign(a, {
     name: String(p.name).trim(),
     phone: String(p.phone),
-    province: String(p.province),
-    city: String(p.city),
-    city_area: String(p.city_area),
+    province: String(p.province).trim(),
+    city: String(p.city).trim(),
+    city_area: String(p.city_area).trim(),
     address: String(p.address).trim(),
   })
   withArea(a)

@@ -6,7 +6,7 @@ import { saveTraveller } from '../traveller-state'
 
 const member = accounts.find((a) => a.mobile_phone === '13800000002')!
 const token = issueToken(member)
-saveTraveller(member.id, { name: '王建国', phone: '13900000021', idcard: '440106199203154321', default: 1, native_type: 2 })
+saveTraveller(member.id, { name: '王建国', phone: '13900000021', idcard: '440106199203054321', default: 1, native_type: 2 })
 const call = (table: typeof handlers, key: string, params: Record<string, unknown>) =>
   table[key]({ params: { token, ...params }, service: 'api', rest: '' }) as { code: number; message: string; data: any }
 

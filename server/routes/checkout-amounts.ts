@@ -6,6 +6,8 @@ import { userByToken, type Account } from '../state'
 import type { Ctx, Handler, Table } from '../table'
 import { LOGIN_EXPIRED } from './user'
 import {
+  allowedPoints,
+  allowedRedPacket,
   areaNotice,
   couponMoney,
   couponsFor,
@@ -13,9 +15,7 @@ import {
   giftsOf,
   linesOfPurchase,
   markFirstBack,
-  pointsOf,
   priced,
-  redPacketOf,
   travellerTax,
   purchaseList,
   yuan,
@@ -53,7 +53,7 @@ export const handlers: Table = {
     const amounts = priced(lines, suit)
     // the red packet is left to the client's cap: an answer that took it off would stay low once the red packet is dropped
     const off = couponMoney(acc.id, params.coupon_code, amounts, amounts.paid)
-    return ok({ available: Math.max(0, Math.min(pointsOf(acc.id), Math.floor((amounts.paid - off) / 100))) })
+    return ok({ available: allowedPoints(acc.id, amounts.paid - off) })
   }),
 
   'POST /bonus/bonus/get-bonus-valid-amount': signedIn((acc, { params }) => {
@@ -63,7 +63,7 @@ export const handlers: Table = {
     const amounts = { listed: amount, paid: amount, tax: 0, parts: priced(lines).parts }
     // the points are left to the client's cap, as the red packet is for the points answer
     const left = amount - couponMoney(acc.id, params.coupon_code, amounts, amount)
-    return ok({ usable_bonus_money: yuan(Math.max(0, Math.min(redPacketOf(acc.id), left))) })
+    return ok({ usable_bonus_money: yuan(allowedRedPacket(acc.id, left)) })
   }),
 
   'POST /cart/cart/get-realpay-gift': signedIn((acc, { params }) => {

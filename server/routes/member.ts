@@ -2,18 +2,9 @@
 import { fail, ok } from '../envelope'
 import { isMobile, takeCode } from '../login-state'
 import { userByToken, type Account } from '../state'
+import { isIdCard } from '../id-card'
 import type { Table } from '../table'
 import { LOGIN_EXPIRED } from './user'
-
-const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-const CHECK = '10X98765432'
-
-/** A mainland identity card number: 17 digits and the check character. */
-export function isIdCard(v: unknown): boolean {
-  if (typeof v !== 'string' || !/^[0-9]{17}[0-9Xx]$/.test(v)) return false
-  const sum = WEIGHTS.reduce((s, w, i) => s + w * Number(v[i]), 0)
-  return CHECK[sum % 11] === v[17].toUpperCase()
-}
 
 // Kept beside the accounts, so that the user record the client reads stays as the service sends it.
 const members = new Map<number, { name: string; idtype: number; idcard: string; mobile: string; pid: string }>()

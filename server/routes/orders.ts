@@ -2,7 +2,7 @@
 // pick-up record (answered with the pick-up sheets'), and the switch to mailing after a face check.
 import { fail, ok } from '../envelope'
 import { userByToken } from '../state'
-import { addressOf } from '../traveller-state'
+import { addressOf, mailProblem } from '../traveller-state'
 import { addPackageToCart, addToCart } from '../cart-state'
 import { seedMemberOrders } from '../order-seed'
 import { KIND, STATUS, answeredStatus, lifeFaceCheckValid, orderRecord, ordersOf, type Order } from '../order-state'
@@ -100,6 +100,8 @@ export const handlers: Table = {
     if (!lifeFaceCheckValid(userId, 1, order.order_sn)) return fail(201, TEXT_FACE_NEEDED)
     const address = addressOf(userId, params.address_id)
     if (!address) return fail(201, '请选择收货地址')
+    const outside = mailProblem(address)
+    if (outside) return fail(201, outside)
     // a mailing is final: the order leaves pick-up for shipment to that address
     order.address = { ...address }
     order.kind = KIND.MAIL

@@ -5,7 +5,7 @@
 import { fail, ok } from '../envelope'
 import { goodsByBarcode } from '../catalogue'
 import { seed, userByToken } from '../state'
-import { addressOf, type Address } from '../traveller-state'
+import { addressOf, mailProblem, type Address } from '../traveller-state'
 import { lifeFaceCheckValid, timeText } from '../order-state'
 import { orderBackpick, TEXT_FACE_NEEDED } from './orders'
 import { addCounterSource, LOGIN_EXPIRED } from './user'
@@ -214,6 +214,8 @@ export const handlers: Table = {
     if (!lifeFaceCheckValid(userId, 2, String(sheet.package_id))) return fail(201, TEXT_FACE_NEEDED)
     const address = addressOf(userId, params.address_id)
     if (!address) return fail(201, '请选择收货地址')
+    const outside = mailProblem(address)
+    if (outside) return fail(201, outside)
     // a mailing is final: the sheet leaves pick-up for shipment to that address
     sheet.address = { ...address }
     sheet.status = SHEET_STATUS.TO_SHIP

@@ -1,7 +1,7 @@
 // Departing travellers, flight lists, the departure check, delivery addresses and the region tree.
-import { fail, ok } from '../envelope'
+import { fail, ok, type Reply } from '../envelope'
 import { userByToken, type Account } from '../state'
-import type { Ctx, Handler, Table } from '../table'
+import type { Ctx, Handler, Params, Table } from '../table'
 import { LOGIN_EXPIRED } from './user'
 import {
   FERRY,
@@ -28,6 +28,7 @@ import {
   travellerProblem,
   travellersOf,
   type Departure,
+  type Traveller,
 } from '../traveller-state'
 
 /** Runs the handler for the signed-in user; an unknown token gets the login-expired code. */
@@ -56,13 +57,24 @@ const notOpenReasons = () => [
   { pickup_type: 0, message: '该离岛时间暂未开放邮寄，请于离岛前30天内下单', invalid_goods: [] },
 ]
 
-function check(acc: Account, { params: p }: Ctx) {
+/** A departure that passed, for the traveller it passed for. */
+export interface DeparturePass {
+  traveller: Traveller
+  departure: Departure
+}
+
+/**
+ * The departure check on its own: the reply the check answers, and the pass when it passed. It
+ * records nothing, so placement runs it too.
+ */
+export function departureCheck(userId: number, p: Params, now = new Date()): { reply: Reply; pass?: DeparturePass } {
   const type = String(p.type ?? '')
-  if (!servicesOf(type)) return fail(400, '离岛方式不正确')
+  const refuse = (code: number, message: string) => ({ reply: fail(code, message) })
+  if (!servicesOf(type)) return refuse(400, '离岛方式不正确')
   const date = String(p.date ?? '')
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return fail(400, '离岛日期不正确')
-  const traveller = travellerOf(acc.id, p.consignee_id)
-  const answer = (status: number, message = '', extra: Record<string, unknown> = {}) => ok({ status, message, ...extra })
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return refuse(400, '离岛日期不正确')
+  const traveller = travellerOf(userId, p.consignee_id)
+  const answer = (status: number, message = '', extra: Record<string, unknown> = {}) => ({ reply: ok({ status, message, ...extra }) })
   if (!traveller || traveller.idcard !== String(p.idcard ?? '').toUpperCase() || traveller.name !== String(p.name ?? '')) {
     return answer(2, '未查询到该离岛旅客的证件信息，请核对后重新提交')
   }
@@ -72,8 +84,8 @@ function check(acc: Account, { params: p }: Ctx) {
   if (seeded != null) return answer(seeded)
   const service = serviceNo(type, p.ticket_no)
   if (!service) return answer(2, '未查询到该班次信息，请核对后重新输入')
-  if (type === FERRY && String(p.port ?? '') !== ISLAND_PORT.value) return fail(400, '轮渡港口不正确')
-  const ahead = daysAhead(date)
+  if (type === FERRY && String(p.port ?? '') !== ISLAND_PORT.value) return refuse(400, '轮渡港口不正确')
+  const ahead = daysAhead(date, now)
   if (ahead < 0) return answer(3, '离岛日期已过，请重新选择')
   if (ahead > OPEN_DAYS) return answer(3, '', { pickup_info: notOpenReasons() })
   // return pick-up is for residents of the island only
@@ -89,11 +101,19 @@ function check(acc: Account, { params: p }: Ctx) {
     ferry_ticket_type: type === FERRY ? 1 : 0,
     ferry_car_num: '',
   }
-  recordPass(acc.id, traveller, departure)
-  return answer(1, '验证通过', {
-    data: { start: departure.start, destination: departure.destination, ferry_ticket_type: departure.ferry_ticket_type, ferry_car_num: '' },
-    pickup_info: pickupOptions(traveller),
-  })
+  return {
+    ...answer(1, '验证通过', {
+      data: { start: departure.start, destination: departure.destination, ferry_ticket_type: departure.ferry_ticket_type, ferry_car_num: '' },
+      pickup_info: pickupOptions(traveller),
+    }),
+    pass: { traveller, departure },
+  }
+}
+
+function check(acc: Account, { params }: Ctx) {
+  const { reply, pass } = departureCheck(acc.id, params)
+  if (pass) recordPass(acc.id, pass.traveller, pass.departure)
+  return reply
 }
 
 export const handlers: Table = {

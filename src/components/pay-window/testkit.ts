@@ -4,7 +4,7 @@ import { expect, vi } from 'vitest'
 import { registerMobile } from '../../../server/login-state'
 import { publicUser } from '../../../server/routes/user'
 import { issueToken, type Account } from '../../../server/state'
-import { saveAddress, saveTraveller, type Address, type Traveller } from '../../../server/traveller-state'
+import { saveAddress, saveTraveller, today, type Address, type Traveller } from '../../../server/traveller-state'
 import { placeOrder } from '../../../server/order-placement'
 import { mountApp, type Mounted } from '@/testing/harness'
 import { useStore } from '@/core/store'
@@ -37,9 +37,11 @@ export async function buyer(route = '/pages/help/contact'): Promise<Buyer> {
 export function unpaidOrder(b: Buyer, extra: Record<string, unknown> = {}): string {
   const placed = placeOrder(b.acc.id, {
     consignee_id: b.traveller.id,
+    realname: b.traveller.name,
+    idcard: b.traveller.idcard,
     leave_type: '02',
-    leave_date: '2031-01-01',
-    frequency_no: 'HU7001',
+    leave_date: today(),
+    frequency_no: 'HU7181',
     barcode: '6901000000066',
     count: 2,
     ...extra,

@@ -31,7 +31,7 @@ function sheet(left = 2): Sheet {
     post_enabled: 0,
     tradedate: Math.floor(Date.now() / 1000),
     goods: [{ gdname: '精华露', qty: 1 }],
-    traveller: { realname: '李晓雯', mobile: '13900000011', idcard: '440106199203154321' },
+    traveller: { realname: '李晓雯', mobile: '13900000011', idcard: '440106199203054321' },
     departure: { dptairline: 'HU7181', dpttime: `${day(2)} 09:35`, city: '海口', endcity: '广州', pickupname: 'T2' },
     backpick: { placeid: '11', placename: 'T2提货点', picktime: day(9), backairline: 'HU7182', isapproved: 1, left },
     trace: null,

@@ -21,7 +21,8 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-// 198 yuan takes nothing back; 2380 yuan earned a 50 yuan red packet, more than the spare balance covers
+// 198 yuan takes nothing back; 2380 yuan earned a 50 yuan red packet, which a member who spent all but
+// 10 yuan of their red packets cannot give back whole
 const CHEAP: Array<[string, number]> = [['6901000000073', 1]]
 const BONUS_BACK: Array<[string, number]> = [['6901000000011', 1]]
 
@@ -86,6 +87,9 @@ describe('refund request form', () => {
   it('asks a second time, on the latest figures, when red-packet money is taken back', async () => {
     s = await signedIn()
     const o = orderFor(s, { status: '1', goods: BONUS_BACK })
+    // another order spent 60 of the 70 yuan the member held with the newcomer's red packet
+    const spent = orderFor(s, { status: '1', goods: CHEAP })
+    spent.amounts = { ...spent.amounts, bonus: 6000, pay: spent.amounts.pay - 6000 }
     await openForm(o)
     expect(texts('.refund-amount__note')).toEqual(['红包扣回-¥40.00,最多退¥2340.00'])
     await fillAll()

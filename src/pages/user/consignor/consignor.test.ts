@@ -6,7 +6,7 @@ import { queryUrl } from '@/composables/query-text'
 import { afterToast, fieldValue, fill, open, sent, signedIn, toastText, top, type Session } from '../outlands/components/testkit'
 
 let s: Session
-const ID = '440106199203154321'
+const ID = '440106199203054321'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -176,7 +176,7 @@ describe('traveller list', () => {
   it('rows are masked; "设为默认" on the default sends nothing, on another row it does', async () => {
     s = await signedIn()
     seedTraveller()
-    const other = seedTraveller({ name: '陈思远', phone: '13900000012', idcard: '46010019880808123X' })
+    const other = seedTraveller({ name: '陈思远', phone: '13900000012', idcard: '46010719880808123X' })
     await openList()
     await vi.waitFor(() => expect(rows()).toHaveLength(2))
     const marks = () => rows().map((r) => r.querySelector('.consignor-row__default .icon-view')!.getAttribute('data-icon'))

@@ -8,7 +8,7 @@ import { afterToast, fill, open, sent, signedIn, toastText, top, type Session } 
 import { changeRequest, defaultIndex } from './change-components/itinerary'
 
 const day = (n: number) => getNowFormatDate(new Date(Date.now() + n * 86400000))
-const ID = '440106199203154321'
+const ID = '440106199203054321'
 let s: Session
 let picked = ''
 

@@ -8,7 +8,7 @@ import { afterToast, fieldValue, fill, open, sent, signedIn, toastText, top, typ
 
 const TODAY = getNowFormatDate()
 const YESTERDAY = getNowFormatDate(new Date(Date.now() - 86400000))
-const ID = '440106199203154321'
+const ID = '440106199203054321'
 let s: Session
 let picked = TODAY
 const dialled: string[] = []
@@ -199,7 +199,7 @@ describe('refusals', () => {
 describe('traveller chooser', () => {
   it('choosing another traveller shows it with its own last departure', async () => {
     await withTraveller()
-    const other = saveTraveller(s.acc.id, { name: '陈思远', phone: '13900000012', idcard: '46010019880808123X', native_type: 2 })!
+    const other = saveTraveller(s.acc.id, { name: '陈思远', phone: '13900000012', idcard: '46010719880808123X', native_type: 2 })!
     Object.assign(other, { planeclass: '03', leave_date: '2031-02-03', frequency_no: 'Z112' })
     await openCheck()
     await s.m.tap('更换离岛旅客')

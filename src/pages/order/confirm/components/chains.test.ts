@@ -67,7 +67,7 @@ function checkout(gifts: 0 | 1): Checkout {
   }
   const c = createCheckout([orderDataPart, couponsPart, pointsPart, pickupPart, submitPart])
   c.state.query = { barcode: '6901000000097', count: '1' }
-  c.store.updateConsignorInfo({ id: '7001', idcard: '440106199203154321' })
+  c.store.updateConsignorInfo({ id: '7001', idcard: '440106199203054321' })
   c.store.updateOutlandInfo({ type: '02' })
   return c
 }

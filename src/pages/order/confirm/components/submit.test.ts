@@ -35,7 +35,7 @@ async function shopper(opts: { native?: boolean } = {}) {
   if (opts.native) {
     t = saveTraveller(b.acc.id, { name: '符海燕', phone: '13900000041', idcard: `4601001990030${String(b.acc.id).slice(-5)}`, default: 1, native_type: 6, is_native: 1 })!
   }
-  recordPass(b.acc.id, t, { type: '02', date: inDays(10), ticket_no: 'HU7001', start: '海口美兰', destination: '杭州萧山', port: '', port_name: '', ferry_ticket_type: 0, ferry_car_num: '' })
+  recordPass(b.acc.id, t, { type: '02', date: inDays(10), ticket_no: 'HU7181', start: '海口美兰', destination: '杭州萧山', port: '', port_name: '', ferry_ticket_type: 0, ferry_car_num: '' })
   return t
 }
 

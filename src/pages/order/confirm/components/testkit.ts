@@ -22,7 +22,7 @@ const inDays = (n: number) => today(new Date(Date.now() + n * 86400000))
 
 /** The member's traveller with a passed departure check, so purchases open the checkout directly. */
 export function usableTraveller(acc: Account, native = false): Traveller {
-  const idcard = native ? '46010019880808123X' : '440106199203154321'
+  const idcard = native ? '46010719880808123X' : '440106199203054321'
   const t =
     travellersOf(acc.id).find((x) => x.idcard === idcard) ??
     saveTraveller(acc.id, { name: native ? '陈思远' : '王建国', phone: '13900000021', idcard, default: 1, native_type: native ? 6 : 2, is_native: native ? 1 : 0 })!

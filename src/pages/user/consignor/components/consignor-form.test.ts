@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { chooseCardType, formProblem, keptValues, openRecord, savedRecord, type ConsignorFormState } from './consignor-form'
 
-const stored = { id: '3001', name: '李晓雯', phone: '13900000011', idcard: '46010019880808123X', is_default: '1', is_native: 1, native_type: '2', native_no: '46010019880808123X', planeclass: '02', leave_date: '2031-01-01' }
+const stored = { id: '3001', name: '李晓雯', phone: '13900000011', idcard: '46010719880808123X', is_default: '1', is_native: 1, native_type: '2', native_no: '46010719880808123X', planeclass: '02', leave_date: '2031-01-01' }
 
 describe('masking and keeping', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('masking and keeping', () => {
     ['name', '欧阳娜娜子', '**娜娜子'],
     ['name', '阿卜杜拉买买提江', '阿卜****提江'],
     ['phone', '13900000011', '139****0011'],
-    ['idcard', '46010019880808123X', '460****8123X'],
+    ['idcard', '46010719880808123X', '460****8123X'],
   ] as const)('%s %s shows as %s and saves whole when untouched', (field, value, masked) => {
     const s = openRecord({ ...stored, [field]: value })
     expect(s[field]).toBe(masked)
@@ -20,10 +20,10 @@ describe('masking and keeping', () => {
     ['a new name replaces the stored one', { name: '王建国' }, { name: '王建国' }],
     ['a new phone replaces the stored one', { phone: '13712345678' }, { phone: '13712345678' }],
     ['one changed digit of the masked phone is taken as typed', { phone: '139****0012' }, { phone: '139****0012' }],
-    ['a new ID number replaces the stored one', { idcard: '440106199203154321' }, { idcard: '440106199203154321' }],
+    ['a new ID number replaces the stored one', { idcard: '440106199203054321' }, { idcard: '440106199203054321' }],
   ])('%s', (_name, edit, sent) => {
     const s = Object.assign(openRecord(stored), edit)
-    expect(keptValues(s)).toEqual({ name: '李晓雯', phone: '13900000011', idcard: '46010019880808123X', ...sent })
+    expect(keptValues(s)).toEqual({ name: '李晓雯', phone: '13900000011', idcard: '46010719880808123X', ...sent })
   })
 
   it('a new traveller has no stored values: what is typed is saved', () => {
@@ -72,9 +72,9 @@ describe('resident documents', () => {
   })
 
   it.each([
-    [0, '46010019880808123X'],
-    [1, '46010019880808123X'],
-    [2, '46010019880808123X'],
+    [0, '46010719880808123X'],
+    [1, '46010719880808123X'],
+    [2, '46010719880808123X'],
     [3, 'F9988776'],
   ])('entry %i saves the document number %s', (index, no) => {
     const s = openRecord({ ...stored, native_no: 'OLD' })
@@ -100,7 +100,7 @@ describe('the saved record', () => {
       token: 'tk',
       default: 0,
       is_native: 0,
-      native_no: '46010019880808123X',
+      native_no: '46010719880808123X',
     })
   })
 

@@ -37,8 +37,8 @@ describe('check order', () => {
 })
 
 describe('check request', () => {
-  const traveller = { id: '3001', name: '李晓雯', idcard: '440106199203154321', phone: '13900000011' }
-  const common = { needcheckgoodsdelivery: 1, donot_checkLimitTime: 1, token: 'tk', name: '李晓雯', idcard: '440106199203154321', consignee_id: '3001' }
+  const traveller = { id: '3001', name: '李晓雯', idcard: '440106199203054321', phone: '13900000011' }
+  const common = { needcheckgoodsdelivery: 1, donot_checkLimitTime: 1, token: 'tk', name: '李晓雯', idcard: '440106199203054321', consignee_id: '3001' }
 
   it.each([
     ['plane', 0, { type: '02', port: '', port_name: '' }],
