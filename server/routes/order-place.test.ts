@@ -47,7 +47,6 @@ const CREAM = '6901000000035' // 科颜氏 高保湿面霜, 365, 80 in stock, no
 const LAMER = '6901000000011' // 海蓝之谜 经典精华面霜, limit 2 per traveller
 const WATCH = '6901000000134' // 瑞时 腕表, 4 in stock, limit 1
 const TONER = '6901000000066' // 悦木之源 精华水, 310, no activity, no tax
-const TRAVEL_SIZE = '6901000000301' // 精华露旅行装, sold at 0
 const DUO = { package_id: 9001, suit_code: 'TZ9001' } // 海蓝之谜 套装: 4000, 3580 paid, 10 in stock; its 修护精萃水 has none of its own
 const CHEAP = '6901000000073' // 理肤泉 修复霜, 198, no tax
 const POWDER = '6901000000059' // 芭比波朗 蜜粉饼 420: from 1000 yuan its gift (化妆包) is out of stock
