@@ -1,45 +1,57 @@
 // Waits that hold on a busy machine: slower, never red, and never moving a fake clock.
 import { vi } from 'vitest'
-import { realClearTimeout, realSetTimeout, realTurn, standIdle } from './real-time'
+import { realNow, realSetTimeout, realTurn, standIdle } from './real-time'
 
 const waitFor = vi.waitFor.bind(vi)
 type Callback = Parameters<typeof waitFor>[0]
 type Options = Parameters<typeof waitFor>[1]
 
+const realPause = (ms: number) => new Promise<boolean>((r) => realSetTimeout(() => r(false), ms))
+
+// loaded on first use, so a test that never opens a screen does not load the screen stack
+let navigation: Promise<typeof import('@/platform/navigation')> | null = null
+
+/** Resolves once the real work a test waits for is done: the stand-in's answers and the screens being opened. */
+async function workDone(): Promise<true> {
+  navigation ??= import('@/platform/navigation')
+  const { navigationIdle } = await navigation
+  await standIdle()
+  await navigationIdle()
+  await standIdle()
+  return true
+}
+
 /**
- * With fake timers, vitest's waitFor moves the fake clock 50 ms for every 50 ms of real time, so what a
- * test sees at a fake moment depends on the machine's pace. Here the fake clock stands still: only the
- * real work (the stand-in, chunk loading) and the timers already due run while the condition is asked
- * again. A test that needs time to pass advances the clock itself.
+ * Asks `callback` until it passes. The limit counts only the time in which no request to the stand-in
+ * and no screen's code was on its way: on a loaded machine a cold screen chunk takes seconds, and the
+ * wait is for what the screen does, not for the machine. With fake timers the clock stands still (vitest's
+ * own waitFor would move it 50 ms for every 50 ms of real time, so what a test sees at a fake moment would
+ * depend on the machine's pace): only the real work and the timers already due run between the asks,
+ * and a test that needs time to pass advances the clock itself.
  */
-async function waitStill<T>(callback: Callback, timeout: number): Promise<T> {
+async function waitOnWork<T>(callback: Callback, limit: number, interval: number): Promise<T> {
   let lastError: unknown
-  let timedOut = false
-  const timer = realSetTimeout(() => (timedOut = true), timeout)
-  try {
-    for (;;) {
-      try {
-        return (await (callback as () => T | Promise<T>)()) as T
-      } catch (e) {
-        lastError = e
-      }
-      if (timedOut) throw lastError
-      await realTurn()
-      await standIdle()
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-      // real pauses between asks, so a chunk being read from disk gets the machine
-      await new Promise((r) => realSetTimeout(r, 5))
+  let idle = 0
+  for (;;) {
+    try {
+      return (await (callback as () => T | Promise<T>)()) as T
+    } catch (e) {
+      lastError = e
     }
-  } finally {
-    realClearTimeout(timer)
+    if (idle >= limit) throw lastError
+    await realTurn()
+    const from = realNow()
+    const done = await Promise.race([workDone(), realPause(interval)])
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    // a short real pause between asks all the same, so a chunk being read from disk gets the machine
+    if (done) await realPause(5)
+    if (done) idle += realNow() - from
   }
 }
 
-// the bounds are for the machine's work only (a cold screen chunk on a loaded machine takes seconds):
-// under fake timers no screen's clock moves while the wait lasts
+// the limits are the same as before; time the machine spends on the stand-in or a screen's code is not counted
 vi.waitFor = ((callback: Callback, options?: Options) => {
   const asked = typeof options === 'number' ? options : (options?.timeout ?? 0)
-  return vi.isFakeTimers()
-    ? waitStill(callback, Math.max(asked, 15000))
-    : waitFor(callback, { ...(typeof options === 'object' ? options : {}), timeout: Math.max(asked, 10000) })
+  const interval = (typeof options === 'object' && options?.interval) || 50
+  return vi.isFakeTimers() ? waitOnWork(callback, Math.max(asked, 15000), 5) : waitOnWork(callback, Math.max(asked, 10000), interval)
 }) as typeof vi.waitFor

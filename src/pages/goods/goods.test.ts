@@ -19,7 +19,10 @@ const LAMER_CREAM = '6901000000011'
 const PHONE_STARLIGHT_128 = '6901000000200'
 const PHONE_MIDNIGHT_256 = '6901000000224'
 
-beforeEach(() => resetGoodsDetailState())
+beforeEach(() => {
+  resetGoodsDetailState()
+  vi.useFakeTimers()
+})
 afterEach(() => {
   m?.unmount()
   vi.useRealTimers()
