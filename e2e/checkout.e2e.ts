@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { onTop } from './screen-content'
 
 // a number of its own, so the other flows keep their seeded member as they expect it
 const MOBILE = '13700005120'
@@ -51,7 +52,6 @@ async function memberWithTraveller(stand: Stand): Promise<string> {
   return token
 }
 
-const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const settle = (page: Page) => settled(page)
 const amount = (page: Page) => onTop(page, '.co-footer__money').innerText()
 

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
+import { onTop } from './screen-content'
 
 const MEMBER = '13800000002'
 // the member's own traveller record, as the seed holds it
@@ -11,7 +12,6 @@ const GOODS = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
-const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const toast = (page: Page, text: string) => page.locator('.kvor-page:not(.kvor-page--hidden)').getByText(text, { exact: true }).first()
 const settle = (page: Page) => settled(page)
 

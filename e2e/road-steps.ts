@@ -4,6 +4,9 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop } from './screen-content'
+
+export { onTop }
 
 export interface Walker {
   s: PhoneSession
@@ -17,7 +20,6 @@ export const walker = (s: PhoneSession, stand: Stand, name: string): Walker => (
 
 export const HOME = '[data-route="pages/tabs/home"]'
 const atRoute = (r: string) => location.hash === '#/' + r
-export const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const settle = (page: Page) => settled(page)
 
 export async function waitRoute(page: Page, route: string, timeout = 10000) {

@@ -1,6 +1,15 @@
 // What the end-to-end walks call a screen with content.
 import type { Page } from 'playwright-core'
 
+/**
+ * The screens in sight: the top one, and the one a transparent top screen leaves visible. Screens below,
+ * tabs left and screens mounted ahead (drawn see-through, which a browser still counts as visible) are not.
+ */
+export const TOP = '.kvor-page:not(.kvor-page--hidden)'
+
+/** What `selector` finds on the screen in sight, never on a screen below, a tab left or one mounted ahead. */
+export const onTop = (page: Page, selector = '') => (selector ? page.locator(TOP).locator(selector) : page.locator(TOP))
+
 export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])
 
 // The checks below run in the page; they are texts, because the test runner's compiler adds helpers

@@ -2,9 +2,8 @@
 import { vi } from 'vitest'
 import { realNow, realSetTimeout, realTurn, standIdle } from './real-time'
 
-const waitFor = vi.waitFor.bind(vi)
-type Callback = Parameters<typeof waitFor>[0]
-type Options = Parameters<typeof waitFor>[1]
+type Callback = Parameters<typeof vi.waitFor>[0]
+type Options = Parameters<typeof vi.waitFor>[1]
 
 const realPause = (ms: number) => new Promise<boolean>((r) => realSetTimeout(() => r(false), ms))
 
