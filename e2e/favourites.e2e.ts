@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { onTop } from './screen-content'
 
 const MEMBER = '13800000002'
 // sold out, with similar goods of its own category first
@@ -39,7 +40,7 @@ export const tests = [
 
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         await page.waitForFunction(atRoute, 'pages/tabs/user')
-        await page.locator('.user-tab').getByText('收藏', { exact: true }).click()
+        await onTop(page, '.user-tab').getByText('收藏', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/myCollection/index')
         const rows = page.locator(`${FAVOURITES} .collection-row`)
         await rows.nth(1).waitFor()

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { settings } from '../server/settings'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
-import { onTop } from './screen-content'
+import { onTop, TOP } from './screen-content'
 
 // the seeded member's order to collect on return, with changes left
 const ORDER = 'DF1002000023'
@@ -13,7 +13,7 @@ const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURI
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill('13800000002')
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()

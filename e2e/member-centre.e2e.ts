@@ -48,7 +48,7 @@ export const tests = [
         await onTop(s.page, '.level-card__qr').click()
         await onTop(s.page, '.member-code canvas').waitFor()
         await page.waitForFunction(() => {
-          const c = document.querySelector<HTMLCanvasElement>('.member-code canvas')
+          const c = document.querySelector<HTMLCanvasElement>('.kvor-page:not(.kvor-page--hidden) .member-code canvas')
           return !!c && c.toDataURL() !== document.createElement('canvas').toDataURL()
         })
         await settle(s)

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
-import { onTop } from './screen-content'
+import { onTop, TOP } from './screen-content'
 
 const LIST = '/pages/order/order-on-list/order-on-list'
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
@@ -14,7 +14,7 @@ const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURI
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByText('用户密码登录').click()
   await page.getByPlaceholder('请填写手机号').fill('13800000002')
   await page.getByPlaceholder('请填写密码').fill('abc12345')

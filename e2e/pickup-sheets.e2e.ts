@@ -42,7 +42,7 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(`${stand.base}/#/pages/tabs/user`)
-        await page.waitForSelector('.user-tab')
+        await onTop(page, '.user-tab').waitFor()
         const sheetCard = page.locator('.user-card', { hasText: '门店提货单' })
         // signed out, the tab's sign-in layer takes the tap
         await sheetCard.getByText('全部提货单').click({ force: true })

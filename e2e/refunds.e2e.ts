@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { onTop } from './screen-content'
+import { onTop, TOP } from './screen-content'
 
 // the seeded member's order awaiting shipment: it earned and used no points or red packets, so its refund is what was paid
 const ORDER = 'DF1002000021'
@@ -14,7 +14,7 @@ const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURI
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill('13800000002')
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { onTop } from './screen-content'
+import { onTop, TOP } from './screen-content'
 
 export { onTop }
 
@@ -84,7 +84,7 @@ export async function buyNow(w: Walker, label = 'specs') {
 export async function signInBySms(w: Walker, mobile: string) {
   const { page } = w.s
   await waitRoute(page, 'pages/login/applogin')
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await shot(w, 'sign-in')
   await page.getByPlaceholder('请填写手机号').fill(mobile)
   await page.locator('.applogin__box').click()
@@ -105,7 +105,7 @@ export async function bindMember(w: Walker, name: string, idcard: string, mobile
   await toastShown(page, '请绑定会员')
   await shot(w, 'bind-toast')
   await waitRoute(page, 'pages/member/bind')
-  await page.waitForSelector('.bind')
+  await page.waitForSelector(`${TOP} .bind`)
   await shot(w, 'bind')
   await page.getByPlaceholder('请输入会员姓名').fill(name)
   await page.getByPlaceholder('请输入证件号码').fill(idcard)

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop } from './screen-content'
 
 const MEMBER = '13800000002'
 const atRoute = (r: string) => location.hash === '#/' + r
@@ -42,7 +43,7 @@ export const tests = [
         await nameField.fill('建国小店')
         await s.shot('settings-02-nickname')
         await page.getByRole('button', { name: '提交' }).click()
-        await page.locator('.kvor-toast, [role="status"]', { hasText: '昵称修改成功' }).first().waitFor()
+        await onTop(page, '.kvor-toast, [role="status"]').filter({ hasText: '昵称修改成功' }).first().waitFor()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
         await settingsPage.locator('.settings-cell', { hasText: '昵称修改' }).getByText('建国小店').waitFor()
 

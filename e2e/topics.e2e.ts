@@ -26,7 +26,7 @@ async function scrollUntil(s: PhoneSession, route: string, done: () => Promise<b
 /** Waits until the open dialog has finished its entrance. */
 const dialogSettled = (s: PhoneSession) =>
   s.page.waitForFunction(() => {
-    const box = document.querySelector('.kvor-modal__box')
+    const box = document.querySelector('.kvor-page:not(.kvor-page--hidden) .kvor-modal__box')
     return !!box && box.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') && getComputedStyle(box).opacity === '1'
   })
 
@@ -168,7 +168,7 @@ export const tests = [
         const map = page.locator(screen('pages/marketing/mapnav/mapnav'))
         await map.locator('.leaflet-marker-icon').waitFor()
         await page.waitForFunction(() => {
-          const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile'))
+          const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('[data-route="pages/marketing/mapnav/mapnav"]:not(.kvor-page--hidden) .leaflet-tile'))
           return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth === 256)
         })
         assert.equal(await map.locator('.leaflet-marker-icon').count(), 1)

@@ -50,7 +50,7 @@ export const tests = [
         const asked = page.waitForRequest((r) => r.url().includes('/coupon/coupon/mycoupon'), { timeout: 5000 })
         await pullDown(s, 220)
         await asked
-        await page.waitForFunction(() => !document.querySelector('.refresh-scroll__spin--run'))
+        await onTop(page, '.refresh-scroll__spin--run').waitFor({ state: 'detached' })
         const scrolled = await onTop(s.page, '.refresh-scroll').evaluate((el) => {
           el.scrollTop = el.scrollHeight
           return el.scrollTop > 0

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { TOP } from './screen-content'
 
 const WEB = '[data-route="pages/web/web"]'
 const enc = encodeURIComponent
@@ -138,7 +139,7 @@ export const tests = [
         )
         await s.page.goto(stand.base + '/')
         await s.page.waitForFunction(() => location.hash === '#/pages/marketing/stop/stop')
-        await s.page.waitForSelector('.kvor-stop__message')
+        await s.page.waitForSelector(`${TOP} .kvor-stop__message`)
         assert.equal(await s.page.textContent('.kvor-stop__message'), notice)
         assert.equal(await s.page.locator('[data-route="pages/marketing/stop/stop"] .kvor-navbar__back').count(), 0)
         await s.shot('stop-screen')
@@ -157,7 +158,7 @@ export const tests = [
         await s.page.goto(stand.base + '/')
         await s.page.waitForSelector(`${HOME} .kvor-loadmore`)
         // the seeded activity dialog may open a moment after the content: wait for it, then close it
-        const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+        const close = await s.page.waitForSelector(`${TOP} .home-dialog__close`, { timeout: 5000 }).catch(() => null)
         if (close) await close.click()
         await s.page.waitForSelector(`${HOME} .home__floors`, { timeout: 10000 })
         const scrollTo = (y: number) =>
