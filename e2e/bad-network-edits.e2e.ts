@@ -5,7 +5,7 @@ import assert from 'node:assert/strict'
 import { ask, badWalk, shows, tapUntil, type BadWalk } from './bad-network'
 import { settled } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { onTop } from './screen-content'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 // 雅诗兰黛 精华露 and 梵蔻 唇膏, neither in the seeded member's cart
@@ -17,7 +17,7 @@ const ORDER = 'DF1002000021'
 /** "加入购物车" and the variant sheet's "确认" until the goods is in the cart. */
 async function addToCart(w: BadWalk, barcode: string) {
   await w.page.goto(deepLink(w.stand, `/pages/goods/goods?barcode=${barcode}`))
-  const detail = w.page.locator('[data-route="pages/goods/goods"]')
+  const detail = w.page.locator(shownScreen('pages/goods/goods'))
   const sheet = detail.locator('.specs-popup')
   await detail.getByRole('button', { name: '加入购物车' }).waitFor()
   await tapUntil(

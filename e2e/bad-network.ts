@@ -88,7 +88,7 @@ export async function badWalk(name: string, body: (w: BadWalk) => Promise<void>,
 /** Once every reply is in: no loading overlay and no spinner on the screen. */
 export async function nothingSpins(page: Page, after: string) {
   await settled(page)
-  const busy = await page.locator('.kvor-loading, [aria-busy="true"]').count()
+  const busy = await onTop(page, '.kvor-loading, [aria-busy="true"]').count()
   assert.equal(busy, 0, `a spinner or the loading overlay is left after ${after}`)
 }
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { freePort, openPhone, startStand, type Stand } from './harness'
-import { TOP } from './screen-content'
+import { TOP, shownScreen } from './screen-content'
 
-const HOME = '[data-route="pages/tabs/home"]'
+const HOME = shownScreen('pages/tabs/home')
 const UPDATE = '[data-route="pages/app/update"]'
 
 /** The setting keys the page has asked the mall for, in order. */

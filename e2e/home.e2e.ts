@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
-import { TOP } from './screen-content'
+import { TOP, shownScreen } from './screen-content'
 
-const HOME = '[data-route="pages/tabs/home"]'
+const HOME = shownScreen('pages/tabs/home')
 
 async function openHome(page: Page, base: string) {
   await page.goto(base + '/')

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
-import { TOP } from './screen-content'
+import { TOP, shownScreen } from './screen-content'
 
-const LIST = '[data-route="pages/list/list"]'
-const HOME = '[data-route="pages/tabs/home"]'
+const LIST = shownScreen('pages/list/list')
+const HOME = shownScreen('pages/tabs/home')
 
 const hashIs = (page: Page, route: string) => page.waitForFunction((r) => location.hash === '#/' + r, route)
 const cards = (page: Page) => page.locator(`${LIST} .goods-card`).count()

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { onTop } from './screen-content'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const CENTRE = 'pages/member/index'
@@ -13,7 +13,7 @@ const atRoute = (r: string) => location.hash === '#/' + r
 const settle = (s: PhoneSession) => settled(s.page)
 
 const scrollScreen = (s: PhoneSession, route: string, to: 'bottom' | number) =>
-  s.page.locator(`.kvor-page[data-route="${route}"]`).evaluate((el, y) => el.scrollTo(0, y === 'bottom' ? el.scrollHeight : y), to)
+  s.page.locator(shownScreen(route)).evaluate((el, y) => el.scrollTo(0, y === 'bottom' ? el.scrollHeight : y), to)
 
 export const tests = [
   {

@@ -3,11 +3,11 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { TOP } from './screen-content'
+import { TOP, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
-const DETAIL = '[data-route="pages/marketing/packageDetails/index"]'
-const LIST = '[data-route="pages/marketing/suit/all"]'
+const DETAIL = shownScreen('pages/marketing/packageDetails/index')
+const LIST = shownScreen('pages/marketing/suit/all')
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`

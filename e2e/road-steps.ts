@@ -4,7 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { onTop, TOP } from './screen-content'
+import { onTop, TOP, shownScreen } from './screen-content'
 
 export { onTop }
 
@@ -18,7 +18,7 @@ export interface Walker {
 
 export const walker = (s: PhoneSession, stand: Stand, name: string): Walker => ({ s, stand, name, shots: 0 })
 
-export const HOME = '[data-route="pages/tabs/home"]'
+export const HOME = shownScreen('pages/tabs/home')
 const atRoute = (r: string) => location.hash === '#/' + r
 const settle = (page: Page) => settled(page)
 

@@ -8,6 +8,9 @@ import type { Page } from 'playwright-core'
 export const TOP = '.kvor-page:not(.kvor-page--hidden)'
 
 /** What `selector` finds on the screen in sight, never on a screen below, a tab left or one mounted ahead. */
+/** The screen of `route` while it is in sight; hidden, left or mounted ahead, it does not match. */
+export const shownScreen = (route: string) => `${TOP}[data-route="${route}"]`
+
 export const onTop = (page: Page, selector = '') => (selector ? page.locator(TOP).locator(selector) : page.locator(TOP))
 
 export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { onTop } from './screen-content'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const atRoute = (r: string) => location.hash === '#/' + r
-const screenOf = (route: string) => `.kvor-page[data-route="${route}"]`
 
 export const tests = [
   {
@@ -31,7 +30,7 @@ export const tests = [
         await page.locator('.user-head__name', { hasText: '建国' }).waitFor()
         await page.getByText('设置', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
-        const settingsPage = page.locator(screenOf('pages/user/info/index'))
+        const settingsPage = page.locator(shownScreen('pages/user/info/index'))
         await settingsPage.locator('.settings-cell', { hasText: '手机号修改' }).getByText('138****0002').waitFor()
         await settingsPage.locator('.settings-cell', { hasText: 'APP版本' }).getByText('6.1.8_6.1.8').waitFor()
         await s.shot('settings-01-signed-in')

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
-import { onTop } from './screen-content'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const atRoute = (r: string) => location.hash === '#/' + r
@@ -37,7 +37,7 @@ export const tests = [
         const unpaid = onTop(page, '.order-cells__cell').filter({ hasText: '待付款' }).first().locator('.order-cells__badge')
         assert.match((await unpaid.textContent()) ?? '', /^[1-9][0-9]*$/)
         await s.shot('user-tab-02-signed-in')
-        await page.locator('.kvor-page[data-route="pages/tabs/user"]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        await page.locator(shownScreen('pages/tabs/user')).evaluate((el) => el.scrollTo(0, el.scrollHeight))
         await s.shot('user-tab-03-services')
 
         // the tip closes for good and the cell under it stays shut

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { onTop } from './screen-content'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const WALLET = 'pages/user/discount/index'
@@ -39,7 +39,7 @@ export const tests = [
         const { page } = s
         await signInBySms(s, stand, MEMBER)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
-        await page.locator('[data-route="pages/tabs/user"]').getByText('优惠券码', { exact: true }).click()
+        await page.locator(shownScreen('pages/tabs/user')).getByText('优惠券码', { exact: true }).click()
         await page.waitForFunction(atRoute, WALLET)
         await onTop(s.page, '.coupon-item').first().waitFor()
         await settled(page)
