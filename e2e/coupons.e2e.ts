@@ -128,7 +128,7 @@ export const tests = [
         await scrollDown(s)
         await s.shot('coupons-21-claim-bottom')
         await onTop(s.page, '.consume__state').first().click()
-        await page.getByText('领取成功').first().waitFor()
+        await onTop(page).getByText('领取成功').first().waitFor()
         await onTop(s.page, '.consume__state[alt="去使用"]').first().waitFor()
         await s.shot('coupons-22-claim-taken')
 

@@ -47,7 +47,7 @@ export const tests = [
         // a request from the centre: the list comes back with the order's invoice to view
         const picked = entry(s, 'DF1002000017')
         await picked.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('提交成功').first().waitFor()
+        await onTop(page).getByText('提交成功').first().waitFor()
         await picked.getByRole('button', { name: '查看发票' }).waitFor({ timeout: 5000 })
         await s.shot('invoices-02-requested')
 
@@ -81,12 +81,12 @@ export const tests = [
         await page.getByRole('radio', { name: '单位' }).click()
         await page.getByPlaceholder('请输入名称').fill('海口椰风贸易有限公司')
         await page.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('请填写单位税号').first().waitFor()
+        await onTop(page).getByText('请填写单位税号').first().waitFor()
         await page.getByPlaceholder('请输入单位税号').fill('91460100MA5T8K3L2X')
         await page.getByPlaceholder('请输入邮箱').fill('caiwu@yefeng.cn')
         await s.shot('invoices-05-request-form')
         await page.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('提交成功').first().waitFor()
+        await onTop(page).getByText('提交成功').first().waitFor()
         await settled(page)
 
         await page.goto(deepLink(stand, `/${VIEW}?orderSn=DF1002000003`))

@@ -123,7 +123,7 @@ export const tests = [
         // a tab change keeps the date entered
         await s.shot('itinerary-09-ferry-filled')
         await onTop(s.page, '.outland-change__submit').click()
-        await page.getByText('变更成功').first().waitFor()
+        await onTop(page).getByText('变更成功').first().waitFor()
         await page.waitForFunction(atRoute, 'pages/user/outlands/success')
         await onTop(s.page, '.outland-success__who').waitFor()
         const result = await onTop(s.page, '.outland-success').innerText()
