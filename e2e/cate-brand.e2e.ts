@@ -106,8 +106,8 @@ export const tests = [
         await page.locator(`${BRAND} .brand-hot__item`).first().waitFor()
         await page.locator('.kvor-tabbar__item', { hasText: '首页' }).click()
         await hashIs(page, 'pages/tabs/home')
-        // the groups come on the hidden tab
-        await page.waitForSelector(`${BRAND} .brand-letters__item`, { state: 'attached' })
+        // the groups come on the hidden tab, which is why this wait alone looks past the screen in sight
+        await page.waitForSelector('[data-route="pages/tabs/brand"] .brand-letters__item', { state: 'attached' })
         await page.locator('.kvor-tabbar__item', { hasText: '品牌' }).click()
         await hashIs(page, 'pages/tabs/brand')
         await page.locator(`${BRAND} .brand-letters__item`).first().waitFor()

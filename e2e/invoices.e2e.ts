@@ -38,7 +38,7 @@ export const tests = [
         await signInBySms(s, stand)
 
         await page.goto(deepLink(stand, '/pages/tabs/user'))
-        await page.locator('.user-head__name', { hasText: '建国' }).waitFor()
+        await onTop(page, '.user-head__name').filter({ hasText: '建国' }).waitFor()
         await page.getByText('发票中心', { exact: true }).click()
         await page.waitForFunction(atRoute, CENTRE)
         await entry(s, 'DF1002000017').waitFor()

@@ -87,7 +87,7 @@ export const tests = [
         await signIn(s, stand)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         await page.locator('.service-grid__cell[data-key="outlands"]').waitFor()
-        if (await page.locator('.outlands-tip').count()) await page.locator('.outlands-tip').click()
+        if (await onTop(page, '.outlands-tip').count()) await onTop(page, '.outlands-tip').click()
         await page.locator('.service-grid__cell[data-key="outlands"]').click()
         await page.waitForFunction(atRoute, 'pages/user/outlands/change')
         await onTop(s.page, '.original-itinerary__kind').waitFor()

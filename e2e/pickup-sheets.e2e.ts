@@ -43,7 +43,7 @@ export const tests = [
         const { page } = s
         await page.goto(`${stand.base}/#/pages/tabs/user`)
         await onTop(page, '.user-tab').waitFor()
-        const sheetCard = page.locator('.user-card', { hasText: '门店提货单' })
+        const sheetCard = onTop(page, '.user-card').filter({ hasText: '门店提货单' })
         // signed out, the tab's sign-in layer takes the tap
         await sheetCard.getByText('全部提货单').click({ force: true })
         await signInBySms(s)

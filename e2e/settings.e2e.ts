@@ -27,7 +27,7 @@ export const tests = [
         if (await greeting.waitFor({ timeout: 5000 }).then(() => true, () => false)) await greeting.click()
 
         await page.locator('.kvor-tabbar').getByText('个人中心').click()
-        await page.locator('.user-head__name', { hasText: '建国' }).waitFor()
+        await onTop(page, '.user-head__name').filter({ hasText: '建国' }).waitFor()
         await page.getByText('设置', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
         const settingsPage = page.locator(shownScreen('pages/user/info/index'))
