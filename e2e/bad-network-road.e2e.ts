@@ -7,7 +7,6 @@ import { ask, badWalk, failureToast, first, nothingSpins, ordersOf, shows, tapUn
 import { settled } from './harness'
 import {
   newcomer,
-  onTop,
   paidOrderShown,
   pickKind,
   toCheckout,
@@ -18,6 +17,7 @@ import {
   type Provider,
   type Walker,
 } from './road-steps'
+import { onTop } from './screen-content'
 
 const FAIL_ROUTE = 'pages/order/pay-result/fail/index'
 const SUCCESS_ROUTE = 'pages/order/pay-result/success/index'

@@ -6,8 +6,6 @@ import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
 import { onTop, TOP, shownScreen } from './screen-content'
 
-export { onTop }
-
 export interface Walker {
   s: PhoneSession
   stand: Stand
