@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { shownScreen } from './screen-content'
 
 // a number of its own: the account is cancelled at the end
 const MOBILE = '13900091070'
 const atRoute = (r: string) => location.hash === '#/' + r
-const screenOf = (route: string) => `.kvor-page[data-route="${route}"]`
 
 export const tests = [
   {
@@ -29,16 +29,16 @@ export const tests = [
         await page.locator('.kvor-tabbar').getByText('个人中心').click()
         await page.getByText('设置', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
-        const settingsPage = page.locator(screenOf('pages/user/info/index'))
+        const settingsPage = page.locator(shownScreen('pages/user/info/index'))
         await settingsPage.getByText('个人信息收集和使用清单').click()
         await page.waitForFunction(atRoute, 'pages/user/info/logInfo')
         await s.shot('account-info-01-list')
-        await page.locator(screenOf('pages/user/info/logInfo')).getByText('基本信息', { exact: true }).click()
+        await page.locator(shownScreen('pages/user/info/logInfo')).getByText('基本信息', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/info/userInfoList')
         await page.getByText('信息名称： 手机号').waitFor()
         await s.shot('account-info-02-basic')
         await page.goBack()
-        await page.locator(screenOf('pages/user/info/logInfo')).getByText('设备信息', { exact: true }).click()
+        await page.locator(shownScreen('pages/user/info/logInfo')).getByText('设备信息', { exact: true }).click()
         await page.getByText('收集情况：设备ID：').waitFor()
         await s.shot('account-info-03-device')
 
@@ -55,7 +55,7 @@ export const tests = [
         await s.shot('account-info-05-agreement')
         await page.getByRole('button', { name: '同意' }).click()
         await page.waitForFunction(atRoute, 'pages/user/cancel/result')
-        const check = page.locator(screenOf('pages/user/cancel/result'))
+        const check = page.locator(shownScreen('pages/user/cancel/result'))
         await check.locator('.cancel-check__code', { hasText: '秒后重发' }).waitFor()
         await check.getByPlaceholder('请填写验证码').fill(settings.smsCode)
         await s.shot('account-info-06-check')

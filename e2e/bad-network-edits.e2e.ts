@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { ask, badWalk, shows, tapUntil, type BadWalk } from './bad-network'
 import { settled } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 // 雅诗兰黛 精华露 and 梵蔻 唇膏, neither in the seeded member's cart
@@ -13,12 +14,10 @@ const LIPSTICK = '6901000000255'
 // the seeded member's order awaiting shipment
 const ORDER = 'DF1002000021'
 
-const onTop = (w: BadWalk, sel: string) => w.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
-
 /** "加入购物车" and the variant sheet's "确认" until the goods is in the cart. */
 async function addToCart(w: BadWalk, barcode: string) {
   await w.page.goto(deepLink(w.stand, `/pages/goods/goods?barcode=${barcode}`))
-  const detail = w.page.locator('[data-route="pages/goods/goods"]')
+  const detail = w.page.locator(shownScreen('pages/goods/goods'))
   const sheet = detail.locator('.specs-popup')
   await detail.getByRole('button', { name: '加入购物车' }).waitFor()
   await tapUntil(
@@ -47,7 +46,7 @@ export const tests = [
         await addToCart(w, SERUM)
         await addToCart(w, LIPSTICK)
         await w.page.goto(deepLink(w.stand, '/pages/cart/cart'))
-        const line = onTop(w, '.cart-line').filter({ hasText: '雅诗兰黛' })
+        const line = onTop(w.page, '.cart-line').filter({ hasText: '雅诗兰黛' })
         await line.waitFor()
         await settled(w.page)
         await tapUntil(
@@ -57,7 +56,7 @@ export const tests = [
           shows(line.locator('.cart-line__num', { hasText: '2' })),
         )
         // what the screen shows is what the cart holds
-        await onTop(w, '.cart-line').filter({ hasText: '梵蔻' }).locator('.cart-line__num', { hasText: '1' }).waitFor()
+        await onTop(w.page, '.cart-line').filter({ hasText: '梵蔻' }).locator('.cart-line__num', { hasText: '1' }).waitFor()
         const lines = await cartLines(w)
         assert.equal(lines.length, before + 2, `cart lines: ${lines.map((l) => l.barcode).join(', ')}`)
         assert.deepEqual(
@@ -75,29 +74,29 @@ export const tests = [
         const asked = async () => ((await ask(w, '/order/aftersale/index', { status: '', page: 1 })).orders as Array<{ order_sn: string }>).filter((r) => r.order_sn === ORDER).length
         const before = await asked()
         await page.goto(deepLink(w.stand, `/pages/order/order-on-detail/order-on-detail?orderSn=${ORDER}`))
-        await onTop(w, '.kvor-navbar').first().waitFor()
+        await onTop(w.page, '.kvor-navbar').first().waitFor()
         await page.getByText('申请售后').click()
         await page.getByText('仅退款', { exact: true }).click()
-        await onTop(w, '.refund-goods__sum').filter({ hasText: '共' }).waitFor()
+        await onTop(w.page, '.refund-goods__sum').filter({ hasText: '共' }).waitFor()
         await page.getByPlaceholder('请输入联系人').fill('林晓')
         await page.getByPlaceholder('请输入联系电话').fill(MEMBER)
-        await onTop(w, '.refund-open__reason').click()
+        await onTop(w.page, '.refund-open__reason').click()
         await page.getByText('拍错/不想要', { exact: true }).last().click()
         await settled(page)
         await page.locator('.van-picker__confirm').click()
-        await onTop(w, '.refund-open__reason').filter({ hasText: '拍错/不想要' }).waitFor()
+        await onTop(w.page, '.refund-open__reason').filter({ hasText: '拍错/不想要' }).waitFor()
         await page.getByPlaceholder('请输入退款说明').fill('行程有变，不再需要')
-        await onTop(w, '.refund-open__box').click()
+        await onTop(w.page, '.refund-open__box').click()
         await tapUntil(
           w,
           'send the refund request',
           async () => {
             // nothing is taken back from this order, so the confirmation sends it; a failed sending leaves the form as it was
-            await onTop(w, '.refund-open__submit').click()
+            await onTop(w.page, '.refund-open__submit').click()
             await page.locator('.kvor-modal__content', { hasText: '确定要退款吗' }).waitFor()
             await page.locator('.kvor-modal__btn--confirm').click()
           },
-          shows(onTop(w, '.refund-steps__step--on').filter({ hasText: '待审核' })),
+          shows(onTop(w.page, '.refund-steps__step--on').filter({ hasText: '待审核' })),
         )
         assert.equal(await asked(), before + 1, 'the refund asked once')
       }),

@@ -7,7 +7,6 @@ import { ask, badWalk, failureToast, first, nothingSpins, ordersOf, shows, tapUn
 import { settled } from './harness'
 import {
   newcomer,
-  onTop,
   paidOrderShown,
   pickKind,
   toCheckout,
@@ -18,6 +17,7 @@ import {
   type Provider,
   type Walker,
 } from './road-steps'
+import { onTop } from './screen-content'
 
 const FAIL_ROUTE = 'pages/order/pay-result/fail/index'
 const SUCCESS_ROUTE = 'pages/order/pay-result/success/index'
@@ -122,7 +122,7 @@ async function passFaceCheck(w: BadWalk) {
     await camera.locator('.kvor-cam__clock', { hasText: /^00:01/ }).waitFor()
     await camera.getByRole('button', { name: '完成' }).click()
     const passed = onTop(page, '').getByText('认证成功', { exact: true }).first()
-    const failed = page.locator('.kvor-toast').filter({ hasText: /^认证失败!/ }).first()
+    const failed = onTop(page, '.kvor-toast').filter({ hasText: /^认证失败!/ }).first()
     const got = await first({ passed: passed.waitFor({ timeout: 30000 }), failed: failed.waitFor({ timeout: 30000 }) }, 30000)
     if (got === 'passed') return waitRoute(page, 'pages/order/confirm/index')
     assert.equal(got, 'failed', 'the face check: neither passed nor failed')

@@ -10,6 +10,7 @@ import type { Locator, Page } from 'playwright-core'
 import { freePort, openPhone, settled, startStand, type PhoneSession, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { onTop } from './screen-content'
 
 /** The seed of the faults, one where every walk meets a failure; E2E_FAULT_SEED walks the same roads through other faults. */
 export const SEED = Number(process.env.E2E_FAULT_SEED || 3)
@@ -87,7 +88,7 @@ export async function badWalk(name: string, body: (w: BadWalk) => Promise<void>,
 /** Once every reply is in: no loading overlay and no spinner on the screen. */
 export async function nothingSpins(page: Page, after: string) {
   await settled(page)
-  const busy = await page.locator('.kvor-loading, [aria-busy="true"]').count()
+  const busy = await onTop(page, '.kvor-loading, [aria-busy="true"]').count()
   assert.equal(busy, 0, `a spinner or the loading overlay is left after ${after}`)
 }
 
@@ -103,7 +104,7 @@ export async function first(waits: Record<string, Promise<unknown>>, timeout: nu
  * tap is first, or answer false when the failure took the screen where this tap is no more.
  */
 /** The client's toast of a failed reply. */
-export const failureToast = (page: Page) => page.locator('.kvor-toast').filter({ hasText: FAILED }).first()
+export const failureToast = (page: Page) => onTop(page, '.kvor-toast').filter({ hasText: FAILED }).first()
 
 export async function tapUntil(
   w: BadWalk,

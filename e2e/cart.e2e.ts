@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 // 雅诗兰黛 精华露: a 满减 promotion, 5 per traveller, a gift from 1000 yuan; 梵蔻 唇膏 in several shades
@@ -11,8 +12,8 @@ const SERUM = '6901000000028'
 const LIPSTICK = '6901000000255'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const CART = '[data-route="pages/cart/cart"]'
-const DETAIL = '[data-route="pages/goods/goods"]'
+const CART = shownScreen('pages/cart/cart')
+const DETAIL = shownScreen('pages/goods/goods')
 
 async function addFromDetail(s: PhoneSession, stand: Stand, barcode: string) {
   const { page } = s

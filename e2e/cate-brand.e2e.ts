@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
+import { shownScreen } from './screen-content'
 
-const CATE = '[data-route="pages/tabs/cate"]'
-const BRAND = '[data-route="pages/tabs/brand"]'
+const CATE = shownScreen('pages/tabs/cate')
+const BRAND = shownScreen('pages/tabs/brand')
 
 const hashIs = (page: Page, route: string) => page.waitForFunction((r) => location.hash === '#/' + r, route)
 const stateQuery = (page: Page) => page.evaluate(() => (history.state as { query?: Record<string, string> })?.query ?? {})
@@ -98,15 +99,15 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(stand.base + '/')
-        await page.waitForSelector('[data-route="pages/tabs/home"] [data-drawn]')
+        await page.waitForSelector(`${shownScreen('pages/tabs/home')} [data-drawn]`)
         await page.locator('.home-dialog__close').click()
         // the groups follow the hot brands by half a second: the user leaves as soon as the hot brands show
         await page.locator('.kvor-tabbar__item', { hasText: '品牌' }).click()
         await page.locator(`${BRAND} .brand-hot__item`).first().waitFor()
         await page.locator('.kvor-tabbar__item', { hasText: '首页' }).click()
         await hashIs(page, 'pages/tabs/home')
-        // the groups come on the hidden tab
-        await page.waitForSelector(`${BRAND} .brand-letters__item`, { state: 'attached' })
+        // the groups come on the hidden tab, which is why this wait alone looks past the screen in sight
+        await page.waitForSelector('[data-route="pages/tabs/brand"] .brand-letters__item', { state: 'attached' })
         await page.locator('.kvor-tabbar__item', { hasText: '品牌' }).click()
         await hashIs(page, 'pages/tabs/brand')
         await page.locator(`${BRAND} .brand-letters__item`).first().waitFor()

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { onTop, TOP } from './screen-content'
 
 // a number of its own, so the other flows keep their seeded member as they expect it
 const MOBILE = '13700005120'
@@ -51,7 +52,6 @@ async function memberWithTraveller(stand: Stand, mobile = MOBILE, idcard = ID_CA
   return token
 }
 
-const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const settle = (page: Page) => settled(page)
 const amount = (page: Page) => onTop(page, '.co-footer__money').innerText()
 
@@ -74,7 +74,7 @@ export const tests = [
         await page.waitForFunction(() => location.hash === '#/pages/order/confirm/index', null, { timeout: 8000 })
         const checkout = onTop(page, '.co-page')
         await checkout.getByText('*雨桐').waitFor()
-        await page.waitForFunction(() => document.querySelector('.co-footer__money')?.textContent === '960.00')
+        await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '960.00', `${TOP} .co-footer__money`)
         await checkout.getByText('共2张可用').waitFor()
         await settle(page)
         await s.shot('checkout-01-opened')
@@ -88,7 +88,7 @@ export const tests = [
         await settle(page)
         await s.shot('checkout-03-coupons')
         await coupons.locator('.co-coupons__row', { hasText: '满500减50' }).click()
-        await page.waitForFunction(() => document.querySelector('.co-footer__money')?.textContent === '910.00')
+        await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '910.00', `${TOP} .co-footer__money`)
         await checkout.getByText('已选1张：-￥50.00').waitFor()
 
         await checkout.locator('.co-amounts__row--link', { hasText: '积分抵扣' }).click()
@@ -98,7 +98,7 @@ export const tests = [
         await settle(page)
         await s.shot('checkout-04-points')
         await keypad.getByRole('button', { name: '确认', exact: true }).click()
-        await page.waitForFunction(() => document.querySelector('.co-footer__money')?.textContent === '810.00')
+        await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '810.00', `${TOP} .co-footer__money`)
         await checkout.getByText('(抵扣100积分)-¥100.00').waitFor()
         assert.equal(await amount(page), '810.00')
         await settle(page)
@@ -111,7 +111,7 @@ export const tests = [
         await settle(page)
         await s.shot('checkout-06-red-packet')
         await red.getByRole('button', { name: '确认' }).click()
-        await page.waitForFunction(() => document.querySelector('.co-footer__money')?.textContent === '797.50')
+        await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '797.50', `${TOP} .co-footer__money`)
         await checkout.getByText('-¥12.50').waitFor()
 
         await checkout.locator('.co-pickup__row', { hasText: '邮寄(包邮)' }).click()

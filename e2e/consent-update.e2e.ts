@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { freePort, openPhone, startStand, type Stand } from './harness'
+import { TOP, shownScreen } from './screen-content'
 
-const HOME = '[data-route="pages/tabs/home"]'
+const HOME = shownScreen('pages/tabs/home')
 const UPDATE = '[data-route="pages/app/update"]'
 
 /** The setting keys the page has asked the mall for, in order. */
@@ -32,7 +33,7 @@ export const tests = [
         // a browser has no runtime dialog: it agrees on the sheet itself
         assert.deepEqual(await sheet.locator('button').allTextContents(), ['不同意', '同意'])
         assert.equal(await page.locator('.kvor-tabbar').count(), 0)
-        await page.waitForSelector('.home-dialog__pic')
+        await page.waitForSelector(`${TOP} .home-dialog__pic`)
         await s.shot('consent-01-first-visit')
         await sheet.locator('.home-privacy__text').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
         await s.shot('consent-02-read-to-the-end')
@@ -109,7 +110,7 @@ export const tests = [
         await dialog.getByText('Dazurovori 6.10.0').waitFor()
         assert.deepEqual(await dialog.locator('button').allTextContents(), ['取消', '升级'])
         // the home tab with its activity dialog stays visible beneath
-        await page.waitForSelector('.home-dialog__pic')
+        await page.waitForSelector(`${TOP} .home-dialog__pic`)
         // the screen fades in: the picture is taken once it has
         await page.locator(UPDATE).evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)))
         await s.shot('update-01-optional')

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
+import { onTop, TOP } from './screen-content'
 
 const MEMBER = '13800000002'
 // the member's own traveller record, as the seed holds it
@@ -11,14 +12,13 @@ const GOODS = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
-const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const toast = (page: Page, text: string) => page.locator('.kvor-page:not(.kvor-page--hidden)').getByText(text, { exact: true }).first()
 const settle = (page: Page) => settled(page)
 
 async function signIn(stand: Stand, s: PhoneSession) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByText('用户密码登录').click()
   await page.getByPlaceholder('请填写手机号').fill(MEMBER)
   await page.getByPlaceholder('请填写密码').fill('abc12345')

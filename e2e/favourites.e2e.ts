@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 // sold out, with similar goods of its own category first
@@ -11,13 +12,13 @@ const TOM_FORD = '6901000000042'
 const LAMER_CREAM = '6901000000011'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const FAVOURITES = '[data-route="pages/user/myCollection/index"]'
-const SIMILAR = '[data-route="pages/user/beSimilarGoods/index"]'
+const FAVOURITES = shownScreen('pages/user/myCollection/index')
+const SIMILAR = shownScreen('pages/user/beSimilarGoods/index')
 
 async function collectOnDetail(s: PhoneSession, stand: Stand, barcode: string) {
   const { page } = s
   await page.goto(deepLink(stand, `/pages/goods/goods?barcode=${barcode}`))
-  const foot = page.locator('[data-route="pages/goods/goods"] .goods-foot')
+  const foot = page.locator(`${shownScreen('pages/goods/goods')} .goods-foot`)
   await foot.getByText('收藏', { exact: true }).click()
   await foot.getByText('已收藏', { exact: true }).waitFor()
 }
@@ -39,7 +40,7 @@ export const tests = [
 
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         await page.waitForFunction(atRoute, 'pages/tabs/user')
-        await page.locator('.user-tab').getByText('收藏', { exact: true }).click()
+        await onTop(page, '.user-tab').getByText('收藏', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/myCollection/index')
         const rows = page.locator(`${FAVOURITES} .collection-row`)
         await rows.nth(1).waitFor()

@@ -1,6 +1,7 @@
 // The goods detail in Chromium at phone size: from a home card to buy-now, and the brand bars' menus.
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
+import { onTop, TOP } from './screen-content'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
@@ -8,7 +9,7 @@ const DETAIL = '.kvor-page:not(.kvor-page--hidden) .goods-page'
 
 async function signInWithPassword(s: PhoneSession, mobile: string) {
   const { page } = s
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByText('用户密码登录').click()
   await page.getByPlaceholder('请填写手机号').fill(mobile)
   await page.getByPlaceholder('请填写密码').fill('abc12345')
@@ -27,7 +28,7 @@ export const tests = [
         // the home tab may greet with its activity dialog first
         const greeting = page.locator('.home-dialog__close')
         if (await greeting.waitFor({ timeout: 5000 }).then(() => true, () => false)) await greeting.click()
-        const card = page.locator('.kvor-waterfall .goods-card', { hasText: '海蓝之谜 经典精华面霜' }).first()
+        const card = onTop(page, '.kvor-waterfall .goods-card').filter({ hasText: '海蓝之谜 经典精华面霜' }).first()
         await card.waitFor({ timeout: 30000 })
         await card.scrollIntoViewIfNeeded()
         await card.click()

@@ -66,10 +66,9 @@ export async function startStand(port: number, env: Record<string, string> = {})
     await new Promise((r) => setTimeout(r, 100))
     if (i === 99) throw new Error('stand-in did not start:\n' + log)
   }
-  if (!log.includes('is running at')) {
-    await new Promise((r) => setTimeout(r, 300))
-    if (exited || !log.includes('is running at')) throw new Error('another server answers on the port:\n' + log)
-  }
+  // the ping may have reached another server on the port: ours says it runs, or leaves
+  for (let i = 0; i < 50 && !exited && !log.includes('is running at'); i++) await new Promise((r) => setTimeout(r, 100))
+  if (exited || !log.includes('is running at')) throw new Error('another server answers on the port:\n' + log)
   return {
     base,
     siteBase: `http://localhost:${sitePort}`,

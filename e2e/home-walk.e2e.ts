@@ -6,11 +6,11 @@ import type { Locator, Page } from 'playwright-core'
 import { join } from 'node:path'
 import { ARTIFACTS, openPhone, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
-import { HAS_CONTENT, TOP_ROUTE, WEB_ROUTES, webPageHasContent } from './screen-content'
+import { HAS_CONTENT, TOP_ROUTE, WEB_ROUTES, webPageHasContent, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const HOME = 'pages/tabs/home'
-const HOME_PAGE = `[data-route="${HOME}"]`
+const HOME_PAGE = shownScreen(HOME)
 const WAIT = 8000
 
 /** The entries, by what a user would call them, and where they sit on the home tab. */

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
+import { TOP, shownScreen } from './screen-content'
 
-const HOME = '[data-route="pages/tabs/home"]'
+const HOME = shownScreen('pages/tabs/home')
 
 async function openHome(page: Page, base: string) {
   await page.goto(base + '/')
   await page.waitForSelector(`${HOME} [data-drawn]`)
-  await page.waitForSelector('.kvor-waterfall .goods-card', { timeout: 10000 }).catch(() => undefined)
+  await page.waitForSelector(`${HOME} .kvor-waterfall .goods-card`, { timeout: 10000 }).catch(() => undefined)
 }
 
 async function closeDialog(page: Page) {
@@ -34,7 +35,7 @@ export const tests = [
       const s = await openPhone(stand)
       try {
         await openHome(s.page, stand.base)
-        await s.page.waitForSelector('.home-dialog__pic')
+        await s.page.waitForSelector(`${TOP} .home-dialog__pic`)
         await s.shot('home-activity-dialog')
         await closeDialog(s.page)
         for (const text of ['限时必抢', '推荐品牌', '精选大牌', '精选推荐', '美妆护肤']) {
@@ -49,10 +50,10 @@ export const tests = [
         }
         await scrollHome(s.page, 0)
         await s.page.locator('.cate-strip__menu').click()
-        await s.page.waitForSelector('.cate-strip__panel')
+        await s.page.waitForSelector(`${HOME} .cate-strip__panel`)
         await s.shot('home-category-menu')
         await s.page.locator('.cate-strip__chip', { hasText: '美妆护肤' }).click()
-        await s.page.waitForSelector('.cate-view__card')
+        await s.page.waitForSelector(`${HOME} .cate-view__card`)
         await s.shot('home-category')
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -92,7 +93,7 @@ export const tests = [
       try {
         await openHome(s.page, stand.base)
         await closeDialog(s.page)
-        await s.page.locator('.home__banner').first().click()
+        await s.page.locator(`${HOME} .home__banner`).first().click()
         await s.page.waitForFunction(() => location.hash === '#/pages/goods/goods')
         await s.page.goBack()
         await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
@@ -117,7 +118,7 @@ export const tests = [
         const failed = page.locator(`${HOME} .home__failed`)
         await failed.getByText('首页加载失败，请检查网络后重试').waitFor()
         assert.equal(await page.locator(`${HOME} .kvor-loadmore`).count(), 0)
-        await page.waitForSelector('.home-dialog__pic')
+        await page.waitForSelector(`${TOP} .home-dialog__pic`)
         await closeDialog(page)
         await s.shot('home-first-load-failed')
         await failed.getByRole('button', { name: '重新加载' }).click()

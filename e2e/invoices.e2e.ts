@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop, TOP } from './screen-content'
 
 const MEMBER = '13800000002'
 const CENTRE = 'pages/marketing/receipt/receipt'
@@ -9,14 +10,13 @@ const FORM = 'pages/order/order-receipt-open/order-receipt-open'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
-const screen = (s: PhoneSession, cls: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${cls}`)
-const entry = (s: PhoneSession, number: string) => screen(s, '.invoice-entry').filter({ hasText: number })
+const entry = (s: PhoneSession, number: string) => onTop(s.page, '.invoice-entry').filter({ hasText: number })
 const clipboard = (s: PhoneSession) => s.page.evaluate(() => navigator.clipboard.readText())
 
 async function signInBySms(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill(MEMBER)
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -38,7 +38,7 @@ export const tests = [
         await signInBySms(s, stand)
 
         await page.goto(deepLink(stand, '/pages/tabs/user'))
-        await page.locator('.user-head__name', { hasText: '建国' }).waitFor()
+        await onTop(page, '.user-head__name').filter({ hasText: '建国' }).waitFor()
         await page.getByText('发票中心', { exact: true }).click()
         await page.waitForFunction(atRoute, CENTRE)
         await entry(s, 'DF1002000017').waitFor()
@@ -47,17 +47,17 @@ export const tests = [
         // a request from the centre: the list comes back with the order's invoice to view
         const picked = entry(s, 'DF1002000017')
         await picked.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('提交成功').first().waitFor()
+        await onTop(page).getByText('提交成功').first().waitFor()
         await picked.getByRole('button', { name: '查看发票' }).waitFor({ timeout: 5000 })
         await s.shot('invoices-02-requested')
 
         // an issued invoice: the first copy of its link asks for the clipboard
         await entry(s, 'DF1002000001').getByRole('button', { name: '查看发票' }).click()
         await page.waitForFunction(atRoute, VIEW)
-        await screen(s, '.order-receipt__link-state').filter({ hasText: '点击复制' }).waitFor()
-        assert.deepEqual(await screen(s, '.invoice-steps__step--on').allTextContents(), ['开票中', '开票完成'])
+        await onTop(s.page, '.order-receipt__link-state').filter({ hasText: '点击复制' }).waitFor()
+        assert.deepEqual(await onTop(s.page, '.invoice-steps__step--on').allTextContents(), ['开票中', '开票完成'])
         await s.shot('invoices-03-issued')
-        await screen(s, '.order-receipt__link').click()
+        await onTop(s.page, '.order-receipt__link').click()
         await page.getByText('您好，复制应用内容（包括订单号、电子发票链接），需要您授权设备的剪切板权限。').waitFor()
         await s.shot('invoices-04-copy-consent')
         await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -76,22 +76,22 @@ export const tests = [
 
         // the request form, as a deep link opens it
         await page.goto(deepLink(stand, `/${FORM}?orderSn=DF1002000003`))
-        await screen(s, '.receipt-open').waitFor()
+        await onTop(s.page, '.receipt-open').waitFor()
         await page.getByRole('radio', { name: '商品类别' }).click()
         await page.getByRole('radio', { name: '单位' }).click()
         await page.getByPlaceholder('请输入名称').fill('海口椰风贸易有限公司')
         await page.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('请填写单位税号').first().waitFor()
+        await onTop(page).getByText('请填写单位税号').first().waitFor()
         await page.getByPlaceholder('请输入单位税号').fill('91460100MA5T8K3L2X')
         await page.getByPlaceholder('请输入邮箱').fill('caiwu@yefeng.cn')
         await s.shot('invoices-05-request-form')
         await page.getByRole('button', { name: '申请开票' }).click()
-        await page.getByText('提交成功').first().waitFor()
+        await onTop(page).getByText('提交成功').first().waitFor()
         await settled(page)
 
         await page.goto(deepLink(stand, `/${VIEW}?orderSn=DF1002000003`))
-        await screen(s, '.order-receipt__link-state').filter({ hasText: '生成中' }).waitFor()
-        assert.match(await screen(s, '.order-receipt').innerText(), /海口椰风贸易有限公司/)
+        await onTop(s.page, '.order-receipt__link-state').filter({ hasText: '生成中' }).waitFor()
+        assert.match(await onTop(s.page, '.order-receipt').innerText(), /海口椰风贸易有限公司/)
         await s.shot('invoices-06-issuing')
 
         assert.deepEqual(s.foreign, [])

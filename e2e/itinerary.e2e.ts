@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { settings } from '../server/settings'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
+import { onTop, TOP } from './screen-content'
 
 // the seeded member's order to collect on return, with changes left
 const ORDER = 'DF1002000023'
@@ -9,12 +10,10 @@ const BACK_PICK = 'pages/order/back-pick/index'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
-const onTop = (s: PhoneSession, cls: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${cls}`)
-
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill('13800000002')
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -51,27 +50,27 @@ export const tests = [
         const { page } = s
         await signIn(s, stand)
         await page.goto(deepLink(stand, `/${DETAIL}?orderSn=${ORDER}`))
-        await onTop(s, '.order-detail__footer').waitFor()
-        await onTop(s, '.order-detail__footer').getByRole('button', { name: '修改提货信息' }).click()
+        await onTop(s.page, '.order-detail__footer').waitFor()
+        await onTop(s.page, '.order-detail__footer').getByRole('button', { name: '修改提货信息' }).click()
         await page.waitForFunction(atRoute, BACK_PICK)
-        await onTop(s, '.back-pick__notice').waitFor()
-        const before = await onTop(s, '.back-pick__value').innerText()
+        await onTop(s.page, '.back-pick__notice').waitFor()
+        const before = await onTop(s.page, '.back-pick__value').innerText()
         assert.match(before, /^\d{4}-\d{2}-\d{2}/)
-        assert.equal(await onTop(s, '.back-pick__input').inputValue(), 'HU7382')
+        assert.equal(await onTop(s.page, '.back-pick__input').inputValue(), 'HU7382')
         await s.shot('itinerary-01-back-pick')
 
-        await onTop(s, '.back-pick__row').first().click()
+        await onTop(s.page, '.back-pick__row').first().click()
         await page.locator('.kvor-picker').waitFor()
         await s.shot('itinerary-02-back-pick-date')
         await pickLaterDay(s, 2)
-        const chosen = await onTop(s, '.back-pick__value').innerText()
+        const chosen = await onTop(s.page, '.back-pick__value').innerText()
         assert.notEqual(chosen, before.slice(0, 10))
-        await onTop(s, '.back-pick__input').fill('HU7186')
-        await onTop(s, '.back-pick__save').click()
+        await onTop(s.page, '.back-pick__input').fill('HU7186')
+        await onTop(s.page, '.back-pick__save').click()
         await page.getByText('保存成功').waitFor()
         await s.shot('itinerary-03-back-pick-saved')
         await page.waitForFunction(atRoute, DETAIL)
-        await onTop(s, '.order-detail').getByText(chosen).first().waitFor()
+        await onTop(s.page, '.order-detail').getByText(chosen).first().waitFor()
         await s.shot('itinerary-04-detail-after')
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -88,50 +87,50 @@ export const tests = [
         await signIn(s, stand)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
         await page.locator('.service-grid__cell[data-key="outlands"]').waitFor()
-        if (await page.locator('.outlands-tip').count()) await page.locator('.outlands-tip').click()
+        if (await onTop(page, '.outlands-tip').count()) await onTop(page, '.outlands-tip').click()
         await page.locator('.service-grid__cell[data-key="outlands"]').click()
         await page.waitForFunction(atRoute, 'pages/user/outlands/change')
-        await onTop(s, '.original-itinerary__kind').waitFor()
-        await onTop(s, '.outland-change__tips-body p').first().waitFor()
+        await onTop(s.page, '.original-itinerary__kind').waitFor()
+        await onTop(s.page, '.outland-change__tips-body p').first().waitFor()
         await s.shot('itinerary-05-change')
 
-        await onTop(s, '.original-itinerary').click()
+        await onTop(s.page, '.original-itinerary').click()
         const rows = page.locator('.itinerary-chooser__row')
         await rows.nth(1).waitFor()
         await s.shot('itinerary-06-chooser')
         const second = await rows.nth(1).locator('.itinerary-chooser__line').first().innerText()
         await rows.nth(1).click()
         await page.locator('.itinerary-chooser').waitFor({ state: 'detached' })
-        assert.ok((await onTop(s, '.original-itinerary').innerText()).includes(second.replace('离岛日期', '').trim()))
+        assert.ok((await onTop(s.page, '.original-itinerary').innerText()).includes(second.replace('离岛日期', '').trim()))
 
         // a number the service cannot change to: the dialog explains and points to the document
-        await onTop(s, '.departure-form__row').first().click()
+        await onTop(s.page, '.departure-form__row').first().click()
         await pickLaterDay(s, 2)
-        const date = await onTop(s, '.departure-form__value').first().innerText()
+        const date = await onTop(s.page, '.departure-form__value').first().innerText()
         assert.match(date, /^\d{4}-\d{2}-\d{2}$/)
-        await onTop(s, '.departure-form__input').fill('HU0005')
-        await onTop(s, '.outland-change__submit').click()
+        await onTop(s.page, '.departure-form__input').fill('HU0005')
+        await onTop(s.page, '.outland-change__submit').click()
         await page.locator('.change-result').waitFor()
         await s.shot('itinerary-07-refused')
         await page.locator('.kvor-modal').getByText('我知道了').click()
         await page.locator('.change-result').waitFor({ state: 'detached' })
 
-        await onTop(s, '.departure-form__tab').filter({ hasText: '乘坐轮渡' }).click()
-        await onTop(s, '.departure-form__input').click()
-        await onTop(s, '.departure-form__flight').first().waitFor()
+        await onTop(s.page, '.departure-form__tab').filter({ hasText: '乘坐轮渡' }).click()
+        await onTop(s.page, '.departure-form__input').click()
+        await onTop(s.page, '.departure-form__flight').first().waitFor()
         await s.shot('itinerary-08-ferry-numbers')
-        await onTop(s, '.departure-form__flight').filter({ hasText: 'HA0230' }).click()
+        await onTop(s.page, '.departure-form__flight').filter({ hasText: 'HA0230' }).click()
         // a tab change keeps the date entered
         await s.shot('itinerary-09-ferry-filled')
-        await onTop(s, '.outland-change__submit').click()
-        await page.getByText('变更成功').first().waitFor()
+        await onTop(s.page, '.outland-change__submit').click()
+        await onTop(page).getByText('变更成功').first().waitFor()
         await page.waitForFunction(atRoute, 'pages/user/outlands/success')
-        await onTop(s, '.outland-success__who').waitFor()
-        const result = await onTop(s, '.outland-success').innerText()
+        await onTop(s.page, '.outland-success__who').waitFor()
+        const result = await onTop(s.page, '.outland-success').innerText()
         assert.ok(result.includes('HA0230') && result.includes(date), result)
         await s.shot('itinerary-10-success')
 
-        await onTop(s, '.outland-success__orders').click()
+        await onTop(s.page, '.outland-success__orders').click()
         await page.waitForFunction(atRoute, 'pages/order/order-on-list/order-on-list')
         await page.goBack()
         await page.waitForFunction(atRoute, 'pages/tabs/user')

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, openPhone, type Stand } from './harness'
+import { TOP, shownScreen } from './screen-content'
 
-const LIST = '[data-route="pages/list/list"]'
-const HOME = '[data-route="pages/tabs/home"]'
+const LIST = shownScreen('pages/list/list')
+const HOME = shownScreen('pages/tabs/home')
 
 const hashIs = (page: Page, route: string) => page.waitForFunction((r) => location.hash === '#/' + r, route)
 const cards = (page: Page) => page.locator(`${LIST} .goods-card`).count()
@@ -103,7 +104,7 @@ export const tests = [
         await s.shot('list-price-down')
 
         await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).click()
-        await s.page.waitForSelector('.list-filter')
+        await s.page.waitForSelector(`${TOP} .list-filter`)
         await s.shot('list-drawer')
         assert.equal(await s.page.locator(`${LIST} .list-search`).isVisible(), false, 'the search box hides under the drawer')
         q = await listRequest(s.page, () => s.page.locator('.list-filter .list-chip', { hasText: '仅看有货' }).click())
@@ -145,7 +146,7 @@ export const tests = [
         assert.equal(await s.page.locator(`${LIST} .list-search`).count(), 0)
         await s.shot('list-activity')
         await s.page.locator(`${LIST} .list-sort__tab`, { hasText: '筛选' }).click()
-        await s.page.waitForSelector('.list-filter')
+        await s.page.waitForSelector(`${TOP} .list-filter`)
         assert.equal(await s.page.locator('.list-filter__title', { hasText: '促销活动' }).count(), 0)
         await s.shot('list-activity-drawer')
         await s.page.locator('.kvor-popup__mask').click({ position: { x: 10, y: 400 } })

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { freePort, openPhone, startStand, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { TOP } from './screen-content'
 
 const NEW_NUMBER = '13912340001'
 const ID_CARD = '11010519491231002X'
@@ -23,7 +24,7 @@ export const tests = [
         await page.evaluate(() => localStorage.setItem('kj_token', JSON.stringify('expired-token')))
         await page.reload()
         await page.waitForFunction(atRoute, 'pages/login/applogin')
-        await page.waitForSelector('.applogin')
+        await page.waitForSelector(`${TOP} .applogin`)
         await s.shot('login-01-sign-in')
 
         await page.getByPlaceholder('请填写手机号').fill(NEW_NUMBER)
@@ -48,7 +49,7 @@ export const tests = [
         // a shared link to binding opens it over the home tab
         await page.goto(deepLink(stand, '/pages/member/bind'))
         await page.waitForFunction(atRoute, 'pages/member/bind')
-        await page.waitForSelector('.bind')
+        await page.waitForSelector(`${TOP} .bind`)
         await s.shot('login-04-bind')
         await page.getByPlaceholder('请输入会员姓名').fill('李晓雯')
         await page.getByPlaceholder('请输入证件号码').fill(ID_CARD)
@@ -87,7 +88,7 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, '/pages/login/applogin'))
-        await page.waitForSelector('.applogin')
+        await page.waitForSelector(`${TOP} .applogin`)
         await page.getByText('用户密码登录').click()
         await page.getByPlaceholder('请填写手机号').fill('13800000001')
         await page.getByPlaceholder('请填写密码').fill('abc12345')
@@ -105,7 +106,7 @@ export const tests = [
 
         // the agreement login page keeps the consent and signs nobody in
         await page.goto(deepLink(stand, '/pages/login/login'))
-        await page.waitForSelector('.agree-login')
+        await page.waitForSelector(`${TOP} .agree-login`)
         await page.locator('.agree-login__box').click()
         assert.equal(await page.evaluate(() => localStorage.getItem('privacy_yes')), '"yes"')
         await s.shot('login-11-agreement-page')
@@ -127,7 +128,7 @@ export const tests = [
         const { page } = s
         const open = async () => {
           await page.goto(deepLink(stand, '/pages/login/applogin'))
-          await page.waitForSelector('.applogin')
+          await page.waitForSelector(`${TOP} .applogin`)
           await page.getByPlaceholder('请填写手机号').fill('13800000001')
           await page.locator('.applogin__box').click()
         }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop, TOP } from './screen-content'
 
 const MEMBER = '13800000002'
 const LIST = 'pages/order/order-on-list/order-on-list'
@@ -11,12 +12,11 @@ const SHEETS = 'pages/order/order-off-list/order-off-list'
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
-const screen = (s: PhoneSession, cls: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${cls}`)
 
 async function signInBySms(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill(MEMBER)
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -28,12 +28,12 @@ async function signInBySms(s: PhoneSession, stand: Stand) {
 
 async function seeTrack(s: PhoneSession, company: string) {
   await s.page.waitForFunction(atRoute, TRACK)
-  await screen(s, '.track-line__step').first().waitFor()
-  await screen(s, '.guess').waitFor()
-  assert.match(await screen(s, '.express-detail__head').innerText(), new RegExp(`物流公司: ${company}`))
-  const titles = await screen(s, '.track-line__title').allTextContents()
+  await onTop(s.page, '.track-line__step').first().waitFor()
+  await onTop(s.page, '.guess').waitFor()
+  assert.match(await onTop(s.page, '.express-detail__head').innerText(), new RegExp(`物流公司: ${company}`))
+  const titles = await onTop(s.page, '.track-line__title').allTextContents()
   assert.ok(titles.length > 1, titles.join(','))
-  assert.equal(await screen(s, '.track-line__step--now').count(), 1)
+  assert.equal(await onTop(s.page, '.track-line__step--now').count(), 1)
   await settled(s.page)
 }
 
@@ -49,18 +49,18 @@ export const tests = [
 
         // an order on its way: its row's tracking button
         await page.goto(deepLink(stand, `/${LIST}?statusType=2`))
-        const row = screen(s, '.order-item').filter({ hasText: '查看物流' }).first()
+        const row = onTop(s.page, '.order-item').filter({ hasText: '查看物流' }).first()
         await row.waitFor()
         await row.getByRole('button', { name: '查看物流' }).click()
         await seeTrack(s, '顺丰速运')
-        assert.match(await screen(s, '.track-line__step--now').innerText(), /派送中[\s\S]*正在派送/)
+        assert.match(await onTop(s.page, '.track-line__step--now').innerText(), /派送中[\s\S]*正在派送/)
         await s.shot('logistics-01-order-track')
-        await screen(s, '.express-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 700 }))
+        await onTop(s.page, '.express-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 700 }))
         await s.shot('logistics-02-track-feed')
 
         // a pick-up sheet mailed home
         await page.goto(deepLink(stand, `/${SHEETS}?statusType=3`))
-        const sheet = screen(s, '.sheet-item').filter({ hasText: '查看物流' }).first()
+        const sheet = onTop(s.page, '.sheet-item').filter({ hasText: '查看物流' }).first()
         await sheet.waitFor()
         await sheet.getByRole('button', { name: '查看物流' }).click()
         await seeTrack(s, '顺丰速运|中国邮政EMS')
@@ -68,16 +68,16 @@ export const tests = [
 
         // a package order: its package line opens the contents as they were bought
         await page.goto(deepLink(stand, `/${LIST}?statusType=8`))
-        const pkg = screen(s, '.order-item').filter({ hasText: '套装' }).first()
+        const pkg = onTop(s.page, '.order-item').filter({ hasText: '套装' }).first()
         await pkg.waitFor()
         await pkg.locator('.order-item__head').click()
         await page.waitForFunction(atRoute, DETAIL)
-        await screen(s, '.detail-goods .order-goods').first().click()
+        await onTop(s.page, '.detail-goods .order-goods').first().click()
         await page.waitForFunction(atRoute, SUIT)
-        await screen(s, '.suit-goods .order-goods').first().waitFor()
-        assert.ok((await screen(s, '.suit-goods .order-goods').count()) > 1)
+        await onTop(s.page, '.suit-goods .order-goods').first().waitFor()
+        assert.ok((await onTop(s.page, '.suit-goods .order-goods').count()) > 1)
         await s.shot('logistics-04-package-contents')
-        await screen(s, '.suit-goods__btn').click()
+        await onTop(s.page, '.suit-goods__btn').click()
         await page.waitForFunction(atRoute, 'pages/marketing/packageDetails/index')
 
         assert.deepEqual(stand.refused().slice(refusedBefore), [])

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
+import { TOP } from './screen-content'
 
 export const tests = [
   {
@@ -8,7 +9,7 @@ export const tests = [
       const s = await openPhone(stand)
       try {
         await s.page.goto(stand.base + '/#/pages/help/contact')
-        await s.page.waitForSelector('.kvor-page:not(.kvor-page--hidden) .kvor-navbar__home')
+        await s.page.waitForSelector(`${TOP} .kvor-navbar__home`)
         await s.shot('navbar-first-screen')
         await s.page.locator('.kvor-page:not(.kvor-page--hidden) .kvor-navbar__back').click()
         await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
@@ -31,7 +32,7 @@ export const tests = [
         assert.equal((await toast.textContent())?.trim(), '登录已过期，请重新登录')
         await s.page.waitForFunction(() => location.hash === '#/pages/login/applogin')
         await s.shot('navbar-toast')
-        await s.page.locator('.kvor-toast').first().waitFor({ state: 'detached', timeout: 3000 })
+        await toast.first().waitFor({ state: 'detached', timeout: 3000 })
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
+import { onTop, TOP } from './screen-content'
 
 const LIST = '/pages/order/order-on-list/order-on-list'
 const DETAIL = 'pages/order/order-on-detail/order-on-detail'
@@ -13,7 +14,7 @@ const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURI
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByText('用户密码登录').click()
   await page.getByPlaceholder('请填写手机号').fill('13800000002')
   await page.getByPlaceholder('请填写密码').fill('abc12345')
@@ -22,12 +23,11 @@ async function signIn(s: PhoneSession, stand: Stand) {
   await page.waitForFunction(() => !location.hash.includes('applogin'))
 }
 
-const screen = (s: PhoneSession, cls: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${cls}`)
-const row = (s: PhoneSession, text: string) => screen(s, '.order-item').filter({ hasText: text })
+const row = (s: PhoneSession, text: string) => onTop(s.page, '.order-item').filter({ hasText: text })
 
 async function openList(s: PhoneSession, stand: Stand, status: string) {
   await s.page.goto(deepLink(stand, `${LIST}?statusType=${status}`))
-  await screen(s, '.order-item').first().waitFor()
+  await onTop(s.page, '.order-item').first().waitFor()
   await settled(s.page)
 }
 
@@ -48,41 +48,41 @@ export const tests = [
           ['待收货', 'orders-03-to-receive'],
           ['已完成', 'orders-04-completed'],
         ]) {
-          await screen(s, '.status-tabs__tab').filter({ hasText: tab }).click()
-          await screen(s, '.order-item').first().waitFor()
+          await onTop(s.page, '.status-tabs__tab').filter({ hasText: tab }).click()
+          await onTop(s.page, '.order-item').first().waitFor()
           await settled(page)
-          const statuses = await screen(s, '.order-item__status').allTextContents()
+          const statuses = await onTop(s.page, '.order-item__status').allTextContents()
           assert.ok(statuses.length > 0 && statuses.every((t) => t.startsWith(tab)), `${tab}: ${statuses.join(',')}`)
           await s.shot(shot)
         }
 
-        await screen(s, '.status-tabs__tab').filter({ hasText: '待付款' }).click()
+        await onTop(s.page, '.status-tabs__tab').filter({ hasText: '待付款' }).click()
         await row(s, '立即支付').first().waitFor()
         await s.shot('orders-05-unpaid')
         await row(s, '立即支付').filter({ has: page.locator('.order-item__goods', { hasText: '薇姿' }) }).locator('.order-item__head').click()
         await page.waitForFunction(atRoute, DETAIL)
-        await screen(s, '.detail-status__count').waitFor()
-        assert.match(await screen(s, '.detail-status__count').innerText(), /订单将于\d+分钟后关闭，请您及时付款哦~/)
-        assert.ok((await screen(s, '.detail-card').filter({ hasText: '订单编号' }).innerText()).includes(UNPAID))
+        await onTop(s.page, '.detail-status__count').waitFor()
+        assert.match(await onTop(s.page, '.detail-status__count').innerText(), /订单将于\d+分钟后关闭，请您及时付款哦~/)
+        assert.ok((await onTop(s.page, '.detail-card').filter({ hasText: '订单编号' }).innerText()).includes(UNPAID))
         await s.shot('orders-06-unpaid-detail')
-        await screen(s, '.order-detail__footer').getByRole('button', { name: '取消订单' }).click()
+        await onTop(s.page, '.order-detail__footer').getByRole('button', { name: '取消订单' }).click()
         await page.getByText('是否取消该订单').waitFor()
         await s.shot('orders-07-cancel-dialog')
         await page.locator('.kvor-modal').getByText('确定').click()
-        await screen(s, '.detail-status__name').filter({ hasText: '已取消' }).waitFor()
-        assert.equal(await screen(s, '.detail-status__count').count(), 0)
-        assert.equal(await screen(s, '.order-detail__footer').getByRole('button', { name: '立即支付' }).count(), 0)
+        await onTop(s.page, '.detail-status__name').filter({ hasText: '已取消' }).waitFor()
+        assert.equal(await onTop(s.page, '.detail-status__count').count(), 0)
+        assert.equal(await onTop(s.page, '.order-detail__footer').getByRole('button', { name: '立即支付' }).count(), 0)
         await s.shot('orders-08-cancelled')
 
         // an order to pick up: its pick-up point, the traveller and the way to mail it instead
         await openList(s, stand, '7')
         await row(s, '选择邮寄').locator('.order-item__head').click()
         await page.waitForFunction(atRoute, DETAIL)
-        await screen(s, '.detail-pickup__pic').waitFor()
+        await onTop(s.page, '.detail-pickup__pic').waitFor()
         await s.shot('orders-09-pick-up-detail')
-        await screen(s, '.order-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 900 }))
+        await onTop(s.page, '.order-detail').evaluate((el) => el.closest('.kvor-page')?.scrollTo({ top: 900 }))
         await s.shot('orders-10-pick-up-detail-lower')
-        await screen(s, '.detail-goods__after').click()
+        await onTop(s.page, '.detail-goods__after').click()
         await page.locator('.after-sale').waitFor()
         await s.shot('orders-11-after-sales-sheet')
         await page.locator('.kvor-popup__close').click()
@@ -122,12 +122,12 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/order/pay-result/success/index')
         await page.getByRole('button', { name: '查看订单' }).click()
         await page.waitForFunction(atRoute, DETAIL)
-        await screen(s, '.detail-status__name').filter({ hasText: '待提货' }).waitFor()
-        assert.ok((await screen(s, '.detail-card').filter({ hasText: '订单编号' }).innerText()).includes(UNPAID_TO_PAY))
+        await onTop(s.page, '.detail-status__name').filter({ hasText: '待提货' }).waitFor()
+        assert.ok((await onTop(s.page, '.detail-card').filter({ hasText: '订单编号' }).innerText()).includes(UNPAID_TO_PAY))
         await s.shot('orders-14-paid-detail')
 
         await openList(s, stand, '7')
-        await screen(s, '.order-item__goods').filter({ hasText: '兰蔻 小黑瓶精华肌底液' }).first().waitFor()
+        await onTop(s.page, '.order-item__goods').filter({ hasText: '兰蔻 小黑瓶精华肌底液' }).first().waitFor()
         await s.shot('orders-15-paid-under-to-pick-up')
         assert.deepEqual(s.foreign, [])
       } finally {

@@ -3,11 +3,12 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { TOP, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
-const DETAIL = '[data-route="pages/marketing/packageDetails/index"]'
-const LIST = '[data-route="pages/marketing/suit/all"]'
-const CART = '[data-route="pages/cart/cart"]'
+const DETAIL = shownScreen('pages/marketing/packageDetails/index')
+const LIST = shownScreen('pages/marketing/suit/all')
+const CART = shownScreen('pages/cart/cart')
 
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
@@ -15,7 +16,7 @@ const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURI
 async function signIn(s: PhoneSession, stand: Stand) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill(MEMBER)
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()

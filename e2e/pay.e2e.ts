@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { onTop, TOP } from './screen-content'
 
 // 兰蔻 小黑瓶精华肌底液: 960 on promotion, so the order returns a red packet
 const SERUM = '6901000000097'
@@ -52,7 +53,6 @@ async function member(stand: Stand, mobile: string, name: string, idcard: string
   return token
 }
 
-const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const settle = (page: Page) => settled(page)
 const atRoute = (page: Page, route: string, timeout = 10000) => page.waitForFunction((r) => location.hash === '#/' + r, route, { timeout })
 
@@ -67,7 +67,7 @@ async function toCheckout(s: PhoneSession, stand: Stand, token: string, barcode:
   await page.locator('.specs-popup').getByText('确认', { exact: true }).click()
   await atRoute(page, 'pages/order/confirm/index')
   await onTop(page, '.co-coupons, .co-amounts').first().waitFor()
-  await page.waitForFunction(() => /\d+\.\d\d/.test(document.querySelector('.co-footer__money')?.textContent ?? ''))
+  await page.waitForFunction((sel) => /\d+\.\d\d/.test(document.querySelector(sel)?.textContent ?? ''), `${TOP} .co-footer__money`)
   return onTop(page, '.co-page')
 }
 

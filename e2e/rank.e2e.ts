@@ -2,8 +2,9 @@
 // bottom line, and a goods opened from its row.
 import assert from 'node:assert/strict'
 import { frames, openPhone, settled, type Stand } from './harness'
+import { shownScreen } from './screen-content'
 
-const SCREEN = '.kvor-page[data-route="pages/rank/ranklist/ranklist"]'
+const SCREEN = shownScreen('pages/rank/ranklist/ranklist')
 
 export const tests = [
   {
@@ -31,7 +32,7 @@ export const tests = [
 
         await page.locator(`${SCREEN} .rank-row`, { hasText: '海蓝之谜 修护精萃水' }).click()
         await page.waitForFunction(() => location.hash === '#/pages/goods/goods')
-        await page.locator('[data-route="pages/goods/goods"]').waitFor()
+        await page.locator(shownScreen('pages/goods/goods')).waitFor()
         assert.deepEqual(s.foreign, [])
       } finally {
         await s.close()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { TOP } from './screen-content'
 
 const NEW_NUMBER = '13912340077'
 const NEW_PASSWORD = 'kvor2024new'
@@ -16,10 +17,10 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, '/pages/login/applogin'))
-        await page.waitForSelector('.applogin')
+        await page.waitForSelector(`${TOP} .applogin`)
         await page.getByText('快速注册').click()
         await page.waitForFunction(atRoute, 'pages/login/regist')
-        await page.waitForSelector('.regist')
+        await page.waitForSelector(`${TOP} .regist`)
         const form = page.locator('.regist')
         await s.shot('register-01-empty')
 
@@ -57,10 +58,10 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, '/pages/login/applogin'))
-        await page.waitForSelector('.applogin')
+        await page.waitForSelector(`${TOP} .applogin`)
         await page.getByText('忘记密码？').click()
         await page.waitForFunction(atRoute, 'pages/login/findPw')
-        await page.waitForSelector('.find-pw')
+        await page.waitForSelector(`${TOP} .find-pw`)
         const form = page.locator('.find-pw')
         await form.getByPlaceholder('新密码, 6-32位字母数字组合').fill(NEW_PASSWORD)
         await form.getByPlaceholder('请重复上述密码').fill(NEW_PASSWORD)
@@ -87,9 +88,9 @@ export const tests = [
 
         // the contact screen, complete and with its dial bar
         await page.goto(deepLink(stand, '/pages/help/contact'))
-        await page.waitForSelector('.contact')
+        await page.waitForSelector(`${TOP} .contact`)
         await page.getByText('当前app版本: 6.1.8_618').waitFor()
-        await page.waitForFunction(() => Array.from(document.querySelectorAll<HTMLImageElement>('.contact__qr img')).every((i) => i.complete && i.naturalWidth > 0))
+        await page.waitForFunction((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).every((i) => i.complete && i.naturalWidth > 0), `${TOP} .contact__qr img`)
         await s.shot('register-06-contact')
         assert.deepEqual(s.foreign, [])
       } finally {

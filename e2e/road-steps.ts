@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { settled, type PhoneSession, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop, TOP, shownScreen } from './screen-content'
 
 export interface Walker {
   s: PhoneSession
@@ -15,9 +16,8 @@ export interface Walker {
 
 export const walker = (s: PhoneSession, stand: Stand, name: string): Walker => ({ s, stand, name, shots: 0 })
 
-export const HOME = '[data-route="pages/tabs/home"]'
+export const HOME = shownScreen('pages/tabs/home')
 const atRoute = (r: string) => location.hash === '#/' + r
-export const onTop = (page: Page, selector: string) => page.locator(`.kvor-page:not(.kvor-page--hidden) ${selector}`)
 const settle = (page: Page) => settled(page)
 
 export async function waitRoute(page: Page, route: string, timeout = 10000) {
@@ -82,7 +82,7 @@ export async function buyNow(w: Walker, label = 'specs') {
 export async function signInBySms(w: Walker, mobile: string) {
   const { page } = w.s
   await waitRoute(page, 'pages/login/applogin')
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await shot(w, 'sign-in')
   await page.getByPlaceholder('请填写手机号').fill(mobile)
   await page.locator('.applogin__box').click()
@@ -103,7 +103,7 @@ export async function bindMember(w: Walker, name: string, idcard: string, mobile
   await toastShown(page, '请绑定会员')
   await shot(w, 'bind-toast')
   await waitRoute(page, 'pages/member/bind')
-  await page.waitForSelector('.bind')
+  await page.waitForSelector(`${TOP} .bind`)
   await shot(w, 'bind')
   await page.getByPlaceholder('请输入会员姓名').fill(name)
   await page.getByPlaceholder('请输入证件号码').fill(idcard)

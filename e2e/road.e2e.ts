@@ -7,7 +7,6 @@ import {
   addMailAddress,
   agreeAndSubmit,
   allOwnAndSigned,
-  onTop,
   paidOrderShown,
   passFaceCheck,
   payFailShown,
@@ -20,6 +19,7 @@ import {
   walker,
   type Walker,
 } from './road-steps'
+import { onTop } from './screen-content'
 
 /** Runs a walk in a fresh phone; on failure the screen it stopped on is saved too. */
 function walk(name: string, shotPrefix: string, opts: { fakeCamera?: boolean }, body: (w: Walker) => Promise<void>) {

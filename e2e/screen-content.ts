@@ -1,5 +1,17 @@
-// What the end-to-end walks call a screen with content.
+// What the end-to-end walks call the screen in sight, and a screen with content.
 import type { Page } from 'playwright-core'
+
+/**
+ * The screens in sight: the top one, and the one a transparent top screen leaves visible. Screens below,
+ * tabs left and screens mounted ahead (drawn see-through, which a browser still counts as visible) are not.
+ */
+export const TOP = '.kvor-page:not(.kvor-page--hidden)'
+
+/** The screen of `route` while it is in sight; hidden, left or mounted ahead, it does not match. */
+export const shownScreen = (route: string) => `${TOP}[data-route="${route}"]`
+
+/** What `selector` finds on the screen in sight, never on a screen below, a tab left or one mounted ahead. */
+export const onTop = (page: Page, selector = '') => (selector ? page.locator(TOP).locator(selector) : page.locator(TOP))
 
 export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])
 
@@ -8,7 +20,7 @@ export const WEB_ROUTES = new Set(['pages/web/web', 'pages/web/authorizeWeb'])
 
 /** The route of the screen on top; null before the first screen is up. */
 export const TOP_ROUTE = `(() => {
-  const shown = Array.from(document.querySelectorAll('.kvor-page:not(.kvor-page--hidden)'))
+  const shown = Array.from(document.querySelectorAll('${TOP}'))
   return shown.length ? shown[shown.length - 1].getAttribute('data-route') : null
 })()`
 
@@ -20,7 +32,7 @@ export const topIsOneOf = (routes: string[]) => `${JSON.stringify(routes)}.inclu
  * a picture that has loaded, or a form field. The toast, the loading overlay and the way back do not count.
  */
 export const HAS_CONTENT = `(() => {
-  const shown = Array.from(document.querySelectorAll('.kvor-page:not(.kvor-page--hidden)'))
+  const shown = Array.from(document.querySelectorAll('${TOP}'))
   const top = shown[shown.length - 1]
   if (!top) return false
   const chrome = '.kvor-navbar, .kvor-toast, .kvor-loading, .tab-bar, .missing-record__button'
@@ -45,7 +57,7 @@ export const HAS_CONTENT = `(() => {
 
 /** The web-page container's content is another document: it counts once that has loaded with text. */
 export async function webPageHasContent(page: Page, timeout = 8000): Promise<boolean> {
-  const view = await page.waitForSelector('.kvor-page:not(.kvor-page--hidden) iframe', { timeout }).catch(() => null)
+  const view = await page.waitForSelector(`${TOP} iframe`, { timeout }).catch(() => null)
   const frame = await view?.contentFrame()
   if (!frame) return false
   // the frame may still hold the blank document it starts with: wait for the page's text itself

@@ -3,12 +3,17 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
+import { TOP } from './screen-content'
 
-const SEARCH = '.kvor-page:not(.kvor-page--hidden) .search'
+const SEARCH = `${TOP} .search`
+// the history the user sees; an out-of-sight copy of it is measured first
+const SHOWN_CHIP = `${SEARCH} .search-history > .search-history__list .search-history__chip`
 const atRoute = (r: string) => location.hash === '#/' + r
 const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
 
-const shownChips = (page: Page) => page.locator(`${SEARCH} .search-history > .search-history__list .search-history__chip`).allInnerTexts()
+const shownChips = (page: Page) => page.locator(SHOWN_CHIP).allInnerTexts()
+const firstShownChip = (page: Page, word: string) =>
+  page.waitForFunction(([sel, w]) => document.querySelector(sel)?.textContent?.trim() === w, [SHOWN_CHIP, word])
 const storedWords = (page: Page) =>
   page.evaluate(() => {
     const raw = localStorage.getItem('history_words')
@@ -30,9 +35,9 @@ export const tests = [
         const { page } = s
         await page.goto(stand.base + '/')
         await closeGreeting(page)
-        const box = page.locator('.home-search')
+        const box = page.locator(`${TOP} .home-search`)
         // the box shows a default word once the words arrived
-        await page.waitForFunction(() => (document.querySelector('.home-search__text')?.textContent ?? '请输入') !== '请输入', null, { timeout: 10000 })
+        await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '请输入') !== '请输入', `${TOP} .home-search__text`, { timeout: 10000 })
         const word = (await box.innerText()).trim()
         await box.click()
         await page.waitForFunction(atRoute, 'pages/search/search')
@@ -58,7 +63,7 @@ export const tests = [
         assert.equal(await input.inputValue(), '精华')
         await input.fill('')
         await page.locator(`${SEARCH} .suggestions`).waitFor({ state: 'detached' })
-        await page.waitForFunction(() => document.querySelector('.search-history__chip')?.textContent?.trim() === '精华')
+        await firstShownChip(page, '精华')
         assert.deepEqual(await storedWords(page), ['精华'])
 
         // an empty input searches the default word, which lands first
@@ -66,7 +71,7 @@ export const tests = [
         await page.waitForFunction(atRoute, 'pages/list/list')
         await page.goBack()
         await page.waitForFunction(atRoute, 'pages/search/search')
-        await page.waitForFunction((w) => document.querySelector('.search-history__chip')?.textContent?.trim() === w, word)
+        await firstShownChip(page, word)
         assert.deepEqual(await shownChips(page), [word, '精华'])
         await s.shot('search-04-history')
         assert.deepEqual(s.foreign, [])

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { settings } from '../server/settings'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const atRoute = (r: string) => location.hash === '#/' + r
-const screenOf = (route: string) => `.kvor-page[data-route="${route}"]`
 
 export const tests = [
   {
@@ -27,10 +27,10 @@ export const tests = [
         if (await greeting.waitFor({ timeout: 5000 }).then(() => true, () => false)) await greeting.click()
 
         await page.locator('.kvor-tabbar').getByText('个人中心').click()
-        await page.locator('.user-head__name', { hasText: '建国' }).waitFor()
+        await onTop(page, '.user-head__name').filter({ hasText: '建国' }).waitFor()
         await page.getByText('设置', { exact: true }).click()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
-        const settingsPage = page.locator(screenOf('pages/user/info/index'))
+        const settingsPage = page.locator(shownScreen('pages/user/info/index'))
         await settingsPage.locator('.settings-cell', { hasText: '手机号修改' }).getByText('138****0002').waitFor()
         await settingsPage.locator('.settings-cell', { hasText: 'APP版本' }).getByText('6.1.8_6.1.8').waitFor()
         await s.shot('settings-01-signed-in')
@@ -42,7 +42,7 @@ export const tests = [
         await nameField.fill('建国小店')
         await s.shot('settings-02-nickname')
         await page.getByRole('button', { name: '提交' }).click()
-        await page.locator('.kvor-toast, [role="status"]', { hasText: '昵称修改成功' }).first().waitFor()
+        await onTop(page, '.kvor-toast, [role="status"]').filter({ hasText: '昵称修改成功' }).first().waitFor()
         await page.waitForFunction(atRoute, 'pages/user/info/index')
         await settingsPage.locator('.settings-cell', { hasText: '昵称修改' }).getByText('建国小店').waitFor()
 

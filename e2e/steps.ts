@@ -1,6 +1,7 @@
 // Steps that several end-to-end walks share.
 import type { PhoneSession, Stand } from './harness'
 import { settings } from '../server/settings'
+import { TOP } from './screen-content'
 
 /** The app opened on a screen through the `?page=` deep link of the web build. */
 export const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${encodeURIComponent(url)}`
@@ -9,7 +10,7 @@ export const deepLink = (stand: Stand, url: string) => `${stand.base}/?page=${en
 export async function signInBySms(s: PhoneSession, stand: Stand, mobile: string) {
   const { page } = s
   await page.goto(deepLink(stand, '/pages/login/applogin'))
-  await page.waitForSelector('.applogin')
+  await page.waitForSelector(`${TOP} .applogin`)
   await page.getByPlaceholder('请填写手机号').fill(mobile)
   await page.locator('.applogin__box').click()
   await page.getByRole('button', { name: '获取验证码' }).click()

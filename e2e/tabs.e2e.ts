@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { openPhone, type Stand } from './harness'
 import { deepLink } from './steps'
+import { TOP } from './screen-content'
 
 export const tests = [
   {
@@ -20,7 +21,7 @@ export const tests = [
         assert.deepEqual(icon, [200, 'image/svg+xml'])
         await s.shot('tab-home')
         // the seeded activity dialog covers the tab bar until it is closed
-        const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+        const close = await s.page.waitForSelector(`${TOP} .home-dialog__close`, { timeout: 5000 }).catch(() => null)
         if (close) await close.click()
         for (const [text, route, name] of [
           ['分类', 'pages/tabs/cate', 'cate'],
@@ -51,14 +52,14 @@ export const tests = [
         }, [x, y])
       try {
         await s.page.goto(stand.base + '/')
-        await s.page.waitForSelector('.home-dialog__pic')
+        await s.page.waitForSelector(`${TOP} .home-dialog__pic`)
         const bar = (await s.page.locator('.kvor-tabbar').boundingBox())!
         assert.equal(await topAt(bar.x + bar.width / 2, bar.y + bar.height / 2), 'dialog')
         await s.shot('tab-bar-under-dialog')
 
         await s.page.goto(deepLink(stand, '/pages/app/logoff'))
-        await s.page.waitForSelector('.logoff__btn')
-        await s.page.waitForSelector('.home-dialog__pic')
+        await s.page.waitForSelector(`${TOP} .logoff__btn`)
+        await s.page.waitForSelector(`${TOP} .home-dialog__pic`)
         const btn = (await s.page.locator('.logoff__btn').boundingBox())!
         assert.equal(await topAt(btn.x + btn.width / 2, btn.y + btn.height / 2), 'pages/app/logoff')
         await s.shot('transparent-screen-over-dialog')

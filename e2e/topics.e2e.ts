@@ -4,9 +4,9 @@
 import assert from 'node:assert/strict'
 import { openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { shownScreen } from './screen-content'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const screen = (route: string) => `[data-route="${route}"]:not(.kvor-page--hidden)`
 const TABBED = 'pages/marketing/specialcomplex/index'
 const FLOORS = 'pages/marketing/newspecial/newspecial'
 const SIMPLE = 'pages/marketing/special/index'
@@ -18,7 +18,7 @@ async function scrollUntil(s: PhoneSession, route: string, done: () => Promise<b
   await page.mouse.move(195, 500)
   for (let i = 0; i < 40 && !(await done()); i++) {
     await page.mouse.wheel(0, 700)
-    await page.locator(screen(route)).evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await page.locator(shownScreen(route)).evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
   }
   assert.ok(await done(), 'the screen reached what it was scrolled for')
 }
@@ -26,7 +26,7 @@ async function scrollUntil(s: PhoneSession, route: string, done: () => Promise<b
 /** Waits until the open dialog has finished its entrance. */
 const dialogSettled = (s: PhoneSession) =>
   s.page.waitForFunction(() => {
-    const box = document.querySelector('.kvor-modal__box')
+    const box = document.querySelector('.kvor-page:not(.kvor-page--hidden) .kvor-modal__box')
     return !!box && box.getAnimations({ subtree: true }).every((a) => a.playState === 'finished') && getComputedStyle(box).opacity === '1'
   })
 
@@ -44,7 +44,7 @@ export const tests = [
         await page.waitForSelector('.home-dialog', { state: 'detached' })
         await page.locator('.home-nav__item', { hasText: '新品首发' }).click()
         await page.waitForFunction(atRoute, TABBED, { timeout: 20000 })
-        const tabbed = page.locator(screen(TABBED))
+        const tabbed = page.locator(shownScreen(TABBED))
         await tabbed.locator('.goods-card').first().waitFor()
         await tabbed.locator('.goods-card__img').first().evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)))
         assert.equal(await tabbed.locator('.kvor-navbar__title').textContent(), '新品首发')
@@ -59,7 +59,7 @@ export const tests = [
         assert.equal(await tabbed.locator('.goods-card').count(), 3)
         await tabbed.locator('.specialcomplex__tab--on', { hasText: '数码腕表' }).waitFor()
         await page.waitForFunction(() => {
-          const el = document.querySelector<HTMLElement>('[data-route="pages/marketing/specialcomplex/index"]')
+          const el = document.querySelector<HTMLElement>('.kvor-page:not(.kvor-page--hidden)[data-route="pages/marketing/specialcomplex/index"]')
           if (!el) return false
           // a tab seen for the first time opens just above its tab bar, as far as its goods let the page scroll
           const want = Math.min((el.querySelector('.specialcomplex__top') as HTMLElement).offsetHeight - 20, el.scrollHeight - el.clientHeight)
@@ -72,11 +72,11 @@ export const tests = [
         assert.ok(name, 'the card names its goods')
         await card.click()
         await page.waitForFunction(atRoute, 'pages/goods/goods', { timeout: 20000 })
-        await page.locator(screen('pages/goods/goods')).getByText(name, { exact: false }).first().waitFor()
+        await page.locator(shownScreen('pages/goods/goods')).getByText(name, { exact: false }).first().waitFor()
         await s.shot('topics-04-goods-from-topic')
 
         await page.goto(deepLink(stand, '/pages/marketing/newspecial/newspecial?code=FLASHSALE'))
-        const floors = page.locator(screen(FLOORS))
+        const floors = page.locator(shownScreen(FLOORS))
         await floors.locator('.floor-goods').first().waitFor()
         assert.equal(await floors.locator('.floor-goods').count(), 1)
         await s.shot('topics-05-floors-first')
@@ -100,7 +100,7 @@ export const tests = [
         await s.shot('topics-07-floors-three-columns')
         await floors.locator('.floor-words__item', { hasText: '品牌日专场' }).click()
         await page.waitForFunction(atRoute, SIMPLE, { timeout: 20000 })
-        const simple = page.locator(screen(SIMPLE))
+        const simple = page.locator(shownScreen(SIMPLE))
         await simple.locator('.special__heading', { hasText: '套装与香氛' }).waitFor()
         await simple.locator('.goods-card').nth(9).waitFor()
         await s.shot('topics-08-simple')
@@ -119,7 +119,7 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, `/${SALE}?id=1`))
-        const sale = page.locator(screen(SALE))
+        const sale = page.locator(shownScreen(SALE))
         await sale.locator('.promotion__tab--on', { hasText: '抢购中' }).waitFor()
         await page.locator('.kvor-modal__content', { hasText: '您尚未登录,是否前往登录' }).waitFor()
         await dialogSettled(s)
@@ -142,7 +142,7 @@ export const tests = [
         await s.shot('topics-13-sale-grabbed')
         await page.locator('.kvor-modal__btn--confirm').click()
         await page.waitForFunction(atRoute, 'pages/user/discount/index', { timeout: 20000 })
-        const wallet = page.locator(screen('pages/user/discount/index'))
+        const wallet = page.locator(shownScreen('pages/user/discount/index'))
         await wallet.locator('.status-tabs__tab--on', { hasText: '特权码' }).waitFor()
         await wallet.locator('.code-item__title', { hasText: '雅诗兰黛 特润修护肌活精华露 50ml 特权购' }).waitFor()
         await s.shot('topics-14-wallet-code')
@@ -165,10 +165,10 @@ export const tests = [
       try {
         const { page } = s
         await page.goto(deepLink(stand, '/pages/marketing/mapnav/mapnav'))
-        const map = page.locator(screen('pages/marketing/mapnav/mapnav'))
+        const map = page.locator(shownScreen('pages/marketing/mapnav/mapnav'))
         await map.locator('.leaflet-marker-icon').waitFor()
         await page.waitForFunction(() => {
-          const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('.leaflet-tile'))
+          const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('[data-route="pages/marketing/mapnav/mapnav"]:not(.kvor-page--hidden) .leaflet-tile'))
           return tiles.length > 0 && tiles.every((t) => t.complete && t.naturalWidth === 256)
         })
         assert.equal(await map.locator('.leaflet-marker-icon').count(), 1)

@@ -3,18 +3,18 @@
 import assert from 'node:assert/strict'
 import { settled, openPhone, type PhoneSession, type Stand } from './harness'
 import { deepLink, signInBySms } from './steps'
+import { onTop, shownScreen } from './screen-content'
 
 const MEMBER = '13800000002'
 const WALLET = 'pages/user/discount/index'
 const DETAIL = 'pages/user/coupon/detail'
 
 const atRoute = (r: string) => location.hash === '#/' + r
-const screen = (s: PhoneSession, sel: string) => s.page.locator(`.kvor-page:not(.kvor-page--hidden) ${sel}`)
 
 /** A finger drags down the list from near its top. */
 async function pullDown(s: PhoneSession, dy: number) {
   const cdp = await s.context.newCDPSession(s.page)
-  const box = (await screen(s, '.refresh-scroll').boundingBox())!
+  const box = (await onTop(s.page, '.refresh-scroll').boundingBox())!
   const x = box.x + box.width / 2
   const y0 = box.y + 20
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
@@ -24,8 +24,8 @@ async function pullDown(s: PhoneSession, dy: number) {
 }
 
 async function tab(s: PhoneSession, name: string) {
-  await screen(s, '.status-tabs__tab').filter({ hasText: name }).click()
-  await screen(s, '.status-tabs__tab--on').filter({ hasText: name }).waitFor()
+  await onTop(s.page, '.status-tabs__tab').filter({ hasText: name }).click()
+  await onTop(s.page, '.status-tabs__tab--on').filter({ hasText: name }).waitFor()
   await settled(s.page)
 }
 
@@ -39,77 +39,77 @@ export const tests = [
         const { page } = s
         await signInBySms(s, stand, MEMBER)
         await page.goto(deepLink(stand, '/pages/tabs/user'))
-        await page.locator('[data-route="pages/tabs/user"]').getByText('优惠券码', { exact: true }).click()
+        await page.locator(shownScreen('pages/tabs/user')).getByText('优惠券码', { exact: true }).click()
         await page.waitForFunction(atRoute, WALLET)
-        await screen(s, '.coupon-item').first().waitFor()
+        await onTop(s.page, '.coupon-item').first().waitFor()
         await settled(page)
-        assert.ok((await screen(s, '.exchange-bar').count()) === 1)
+        assert.ok((await onTop(s.page, '.exchange-bar').count()) === 1)
         await s.shot('wallet-01-coupons')
 
         // a real finger pull past 100 px asks the list again; the list below scrolls on its own
         const asked = page.waitForRequest((r) => r.url().includes('/coupon/coupon/mycoupon'), { timeout: 5000 })
         await pullDown(s, 220)
         await asked
-        await page.waitForFunction(() => !document.querySelector('.refresh-scroll__spin--run'))
-        const scrolled = await screen(s, '.refresh-scroll').evaluate((el) => {
+        await onTop(page, '.refresh-scroll__spin--run').waitFor({ state: 'detached' })
+        const scrolled = await onTop(s.page, '.refresh-scroll').evaluate((el) => {
           el.scrollTop = el.scrollHeight
           return el.scrollTop > 0
         })
         assert.ok(scrolled)
         await s.shot('wallet-01b-coupons-scrolled')
-        await screen(s, '.refresh-scroll').evaluate((el) => (el.scrollTop = 0))
+        await onTop(s.page, '.refresh-scroll').evaluate((el) => (el.scrollTop = 0))
 
         await tab(s, '特权码')
-        await screen(s, '.code-item').first().waitFor()
-        assert.equal(await screen(s, '.exchange-bar').count(), 0)
+        await onTop(s.page, '.code-item').first().waitFor()
+        assert.equal(await onTop(s.page, '.exchange-bar').count(), 0)
         // every goods picture arrives from the stand-in
         await page.waitForFunction(() =>
           Array.from(document.querySelectorAll<HTMLImageElement>('.kvor-page:not(.kvor-page--hidden) .code-item__img')).every((i) => i.complete && i.naturalWidth > 0),
         )
-        await screen(s, '.code-item__more').first().click()
-        await screen(s, '.code-item__desc').first().waitFor()
+        await onTop(s.page, '.code-item__more').first().click()
+        await onTop(s.page, '.code-item__desc').first().waitFor()
         await s.shot('wallet-02-privilege-codes')
 
         await tab(s, '优惠券')
-        await screen(s, '.coupon-item').filter({ hasText: '满1000减100' }).locator('.coupon-item__mid').click()
+        await onTop(s.page, '.coupon-item').filter({ hasText: '满1000减100' }).locator('.coupon-item__mid').click()
         await page.waitForFunction(atRoute, DETAIL)
-        await screen(s, '.coupon-detail__money').filter({ hasText: '100' }).waitFor()
+        await onTop(s.page, '.coupon-detail__money').filter({ hasText: '100' }).waitFor()
         // the QR code is really drawn: dark modules on the canvas
         await page.waitForFunction(() => {
           const c = document.querySelector<HTMLCanvasElement>('.kvor-page:not(.kvor-page--hidden) canvas.qr-code')
           const d = c?.getContext('2d')?.getImageData(0, 0, c.width, c.height).data
           return !!d && d.some((v, i) => i % 4 === 0 && v < 50)
         })
-        assert.equal(await screen(s, '.coupon-detail__text').innerText(), 'CK2100')
+        assert.equal(await onTop(s.page, '.coupon-detail__text').innerText(), 'CK2100')
         await s.shot('wallet-03-coupon-detail')
 
         await page.goBack()
         await page.waitForFunction(atRoute, WALLET)
-        const before = await screen(s, '.coupon-item').count()
-        await screen(s, '.exchange-bar__input').fill('DZ2025VIP')
-        await screen(s, '.exchange-bar__go').click()
+        const before = await onTop(s.page, '.coupon-item').count()
+        await onTop(s.page, '.exchange-bar__input').fill('DZ2025VIP')
+        await onTop(s.page, '.exchange-bar__go').click()
         await page.getByText('兑换成功').waitFor()
-        await screen(s, '.coupon-item').nth(before).waitFor()
-        assert.match(await screen(s, '.coupon-item').first().innerText(), /兑换专享券/)
+        await onTop(s.page, '.coupon-item').nth(before).waitFor()
+        assert.match(await onTop(s.page, '.coupon-item').first().innerText(), /兑换专享券/)
         await s.shot('wallet-04-exchanged')
 
         await page.getByText('兑换成功').waitFor({ state: 'hidden' })
-        await screen(s, '.exchange-bar__go').click()
+        await onTop(s.page, '.exchange-bar__go').click()
         await page.getByText('您已兑换过该兑换码').waitFor()
         await s.shot('wallet-05-exchanged-twice')
 
         // the coupons by status
         await page.goto(deepLink(stand, '/pages/user/coupon/index'))
-        await screen(s, '.coupon-item').first().waitFor()
+        await onTop(s.page, '.coupon-item').first().waitFor()
         await tab(s, '已使用')
-        await screen(s, '.coupon-item__label').filter({ hasText: '已使用' }).first().waitFor()
-        assert.equal(await screen(s, '.exchange-bar').count(), 0)
+        await onTop(s.page, '.coupon-item__label').filter({ hasText: '已使用' }).first().waitFor()
+        assert.equal(await onTop(s.page, '.exchange-bar').count(), 0)
         await s.shot('wallet-06-used-coupons')
 
         await page.goto(deepLink(stand, '/pages/user/pcode/index'))
-        await screen(s, '.code-item').first().waitFor()
+        await onTop(s.page, '.code-item').first().waitFor()
         await tab(s, '已过期')
-        await screen(s, '.code-item__line').filter({ hasText: '已过期' }).first().waitFor()
+        await onTop(s.page, '.code-item__line').filter({ hasText: '已过期' }).first().waitFor()
         await s.shot('wallet-07-expired-codes')
 
         assert.deepEqual(s.foreign, [])

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core'
 import { openPhone, type Stand } from './harness'
 import { serviceSign } from '../server/sign'
 import { settings } from '../server/settings'
+import { TOP, shownScreen } from './screen-content'
 
 const WEB = '[data-route="pages/web/web"]'
 const enc = encodeURIComponent
@@ -88,7 +89,7 @@ export const tests = [
   {
     name: 'after a page followed a link of its own, leaving the container brings the address and a reload back to the home',
     async run(stand: Stand) {
-      const HOME = '[data-route="pages/tabs/home"]'
+      const HOME = shownScreen('pages/tabs/home')
       const s = await openPhone(stand)
       try {
         // the seeded activity dialog opens a moment after the home at every start
@@ -98,7 +99,7 @@ export const tests = [
         }
         await s.page.goto(stand.base + '/')
         await closeDialog()
-        const pic = s.page.locator(`.kvor-page:not(.kvor-page--hidden)${HOME} .home-brand2__pic`).first()
+        const pic = s.page.locator(`${HOME} .home-brand2__pic`).first()
         await pic.scrollIntoViewIfNeeded()
         await pic.click()
         let { frame } = await sitePage(s.page, stand)
@@ -108,11 +109,11 @@ export const tests = [
         await s.shot('web-left-after-link')
         await frame.click('#back')
         await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
-        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        await s.page.waitForSelector(`${HOME}`)
         assert.equal(await s.page.locator(WEB).count(), 0)
         await s.shot('web-left-home')
         await s.page.reload()
-        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        await s.page.waitForSelector(`${HOME}`)
         assert.equal(await s.page.evaluate(() => location.hash), '#/pages/tabs/home')
         assert.equal(await s.page.locator(WEB).count(), 0)
         await closeDialog()
@@ -131,10 +132,10 @@ export const tests = [
         await sitePage(s.page, stand)
         await s.page.evaluate(() => history.back())
         await s.page.waitForFunction(() => location.hash === '#/pages/tabs/home')
-        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        await s.page.waitForSelector(`${HOME}`)
         assert.equal(await s.page.locator(WEB).count(), 0)
         await s.page.reload()
-        await s.page.waitForSelector(`.kvor-page:not(.kvor-page--hidden)${HOME}`)
+        await s.page.waitForSelector(`${HOME}`)
         assert.equal(await s.page.locator(WEB).count(), 0)
         assert.deepEqual(s.foreign, [])
       } finally {
@@ -195,7 +196,7 @@ export const tests = [
         )
         await s.page.goto(stand.base + '/')
         await s.page.waitForFunction(() => location.hash === '#/pages/marketing/stop/stop')
-        await s.page.waitForSelector('.kvor-stop__message')
+        await s.page.waitForSelector(`${TOP} .kvor-stop__message`)
         assert.equal(await s.page.textContent('.kvor-stop__message'), notice)
         assert.equal(await s.page.locator('[data-route="pages/marketing/stop/stop"] .kvor-navbar__back').count(), 0)
         await s.shot('stop-screen')
@@ -208,13 +209,13 @@ export const tests = [
   {
     name: 'on the home tab the floor tabs pin under the bars, the footer shows and back-to-top scrolls up',
     async run(stand: Stand) {
-      const HOME = '[data-route="pages/tabs/home"]'
+      const HOME = shownScreen('pages/tabs/home')
       const s = await openPhone(stand)
       try {
         await s.page.goto(stand.base + '/')
         await s.page.waitForSelector(`${HOME} .kvor-loadmore`)
         // the seeded activity dialog may open a moment after the content: wait for it, then close it
-        const close = await s.page.waitForSelector('.home-dialog__close', { timeout: 5000 }).catch(() => null)
+        const close = await s.page.waitForSelector(`${TOP} .home-dialog__close`, { timeout: 5000 }).catch(() => null)
         if (close) await close.click()
         await s.page.waitForSelector(`${HOME} .home__floors`, { timeout: 10000 })
         const scrollTo = (y: number) =>

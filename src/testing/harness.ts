@@ -66,9 +66,11 @@ function findTappable(root: HTMLElement, text: string): HTMLElement | undefined 
  */
 export async function tapText(root: HTMLElement, text: string) {
   let target = findTappable(root, text)
-  // bounded by rounds, not the clock, so fake timers cannot make it spin forever
+  // bounded by rounds, not the clock, so fake timers cannot make it spin forever; each round waits for
+  // the stand-in's answers and the screens being opened, which take what the machine gives them
   for (let round = 0; !target && round < 150; round++) {
-    await (vi.isFakeTimers() ? flushAll(1) : new Promise((r) => setTimeout(r, 20)))
+    await flushAll(1)
+    if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 20))
     target = findTappable(root, text)
   }
   if (!target) throw new Error(`nothing to tap with text "${text}"`)

@@ -1,6 +1,7 @@
 // The real clock, captured when the test setup loads, before any test fakes it, and the real work a test waits for.
 export const realSetTimeout = globalThis.setTimeout
 export const realClearTimeout = globalThis.clearTimeout
+export const realNow = Date.now
 const realSetImmediate = globalThis.setImmediate
 
 /** One turn of the real event loop: the stand-in answers and screen chunks load in such turns. */

@@ -19,7 +19,11 @@ const LAMER_CREAM = '6901000000011'
 const PHONE_STARLIGHT_128 = '6901000000200'
 const PHONE_MIDNIGHT_256 = '6901000000224'
 
-beforeEach(() => resetGoodsDetailState())
+// on the fake clock, a toast stays until the test lets its time pass: on the real one a busy machine could miss it
+beforeEach(() => {
+  resetGoodsDetailState()
+  vi.useFakeTimers()
+})
 afterEach(() => {
   m?.unmount()
   vi.useRealTimers()
@@ -182,7 +186,6 @@ describe('collecting', () => {
   })
 
   it('without a membership, binding opens once the toast has been read', async () => {
-    vi.useFakeTimers()
     await open(LAMER_CREAM, { who: UNBOUND })
     await tap('收藏')
     expect(toastText()).toBe('请绑定会员')
@@ -192,7 +195,6 @@ describe('collecting', () => {
   })
 
   it('an arrival notice is confirmed half a second later and keeps the goods among the favourites', async () => {
-    vi.useFakeTimers()
     await open('6901000000042', { who: MEMBER })
     await tap('到货通知')
     await vi.waitFor(() => expect(sent('/goods/goods/collect')).toHaveLength(1))

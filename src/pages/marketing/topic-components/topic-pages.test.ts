@@ -13,6 +13,7 @@ let m: Mounted
 afterEach(async () => {
   installPlatform({ transport: injectTransport(await standIn()) })
   m?.unmount()
+  vi.useRealTimers()
 })
 
 const topEntry = () => navState.stack[navState.stack.length - 1]
@@ -234,11 +235,15 @@ describe('simple topic page', () => {
   })
 
   it('keeps the default title and shows the refusal for an unknown topic', async () => {
+    // the toast hides itself 1500 ms after it shows: on the real clock a busy machine could miss it
+    vi.useFakeTimers()
     m = await mountApp({ route: '/pages/help/contact' })
     await navigateTo({ url: '/pages/marketing/special/index?code=NOPE' })
     await m.flush()
     await m.flush()
     expect(top('.kvor-navbar__title')?.textContent).toBe('专题活动')
-    await vi.waitFor(() => expect(toastText()).toBe('专题不存在或已下线'))
+    // a refusal of a GET is toasted a moment after its answer
+    await m.advance(100)
+    expect(toastText()).toBe('专题不存在或已下线')
   })
 })
