@@ -1,7 +1,7 @@
 // Starts the built app with the stand-in and drives Chromium at phone size.
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdirSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { createServer, type AddressInfo } from 'node:net'
 
@@ -178,7 +178,37 @@ export async function openPhone(stand: Stand, opts: { fakeCamera?: boolean; cons
   }
 }
 
-export function freePort(): Promise<number> {
+/** Whether nothing listens on `port` of the stand-in's host just now. */
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const srv = createServer()
+    srv.unref()
+    srv.once('error', () => resolve(false))
+    srv.listen(port, '127.0.0.1', () => srv.close(() => resolve(true)))
+  })
+}
+
+/** The kernel's range for the local ports of outgoing connections (Linux; the usual one elsewhere). */
+function ephemeralRange(): [number, number] {
+  try {
+    const [low, high] = readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').trim().split(/\s+/).map(Number)
+    if (low > 0 && high >= low) return [low, high]
+  } catch {}
+  return [32768, 60999]
+}
+
+/**
+ * A port for a stand-in to listen on a moment later. It is drawn below the kernel's ephemeral range:
+ * a port from that range, free when asked, can be taken by any outgoing connection (the browsers' and
+ * the stand-ins' own) before the stand-in comes to listen, which a busy machine made happen.
+ */
+export async function freePort(): Promise<number> {
+  const [low] = ephemeralRange()
+  const bottom = 20000
+  for (let i = 0; low > bottom + 1000 && i < 50; i++) {
+    const port = bottom + Math.floor(Math.random() * (low - bottom))
+    if (await canListen(port)) return port
+  }
   return new Promise((resolve, reject) => {
     const srv = createServer()
     srv.unref()
