@@ -197,6 +197,8 @@ function ephemeralRange(): [number, number] {
   return [32768, 60999]
 }
 
+const handedOut = new Set<number>()
+
 /**
  * A port for a stand-in to listen on a moment later. It is drawn below the kernel's ephemeral range:
  * a port from that range, free when asked, can be taken by any outgoing connection (the browsers' and
@@ -207,7 +209,10 @@ export async function freePort(): Promise<number> {
   const bottom = 20000
   for (let i = 0; low > bottom + 1000 && i < 50; i++) {
     const port = bottom + Math.floor(Math.random() * (low - bottom))
-    if (await canListen(port)) return port
+    // a port handed out here may not be listened on yet: never hand it out twice
+    if (handedOut.has(port) || !(await canListen(port))) continue
+    handedOut.add(port)
+    return port
   }
   return new Promise((resolve, reject) => {
     const srv = createServer()
