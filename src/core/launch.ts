@@ -1,8 +1,6 @@
 // App launch and every coming to the foreground: restore the sign-in, record the entry, open a deep link.
 import {
-  bindBrowserHistory,
   navigateTo,
-  readBrowserLocation,
   redirectTo,
   reLaunch,
   switchTab,
@@ -10,6 +8,7 @@ import {
   parseUrl,
   urlOf,
 } from '@/platform/navigation'
+import { bindBrowserHistory, readBrowserLocation } from '@/platform/browser-history'
 import { getStorage, removeStorageSync } from '@/platform/storage'
 import { clearLaunchArguments, getLaunchArguments, onAppShow, readAddressLaunch, setLaunchArguments } from '@/platform/runtime'
 import { EventBus } from './event-bus'

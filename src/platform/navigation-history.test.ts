@@ -1,5 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { bindBrowserHistory, navigateBack, navigateTo, navState, readBrowserLocation, reLaunch, resetNavigation, setPageLoader } from './navigation'
+import { navigateBack, navigateTo, navState, reLaunch, resetNavigation, setPageLoader } from './navigation'
+import { bindBrowserHistory, readBrowserLocation } from './browser-history'
 
 /**
  * A browser's joint session history: a framed page's own link adds an entry that shares the app's
