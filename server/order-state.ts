@@ -289,17 +289,20 @@ export const answeredStatus = (o: Order): unknown => afterSaleView(o)?.order_sta
 /** A line of an order from the cart; a package line carries its contents, as a package order's does. */
 function cartOrderLine(g: OrderGoods): Rec {
   if (g.package_id == null) return goodsLine(g)
-  const contents = ((packageById(g.package_id)?.goods ?? []) as Rec[]).map((x) => ({
-    barcode: String(x.barcode),
-    image: String(x.image ?? x.img_url ?? ''),
-    name: String(x.name ?? ''),
-    iszp: 'N',
-    attribute: String(x.attr_info ?? ''),
-    price: yuan(Math.round(Number(x.price) * 100)),
-    sale_price: yuan(Math.round(Number(x.price) * 100)),
-    receipts_one: yuan(Math.round(Number(x.price) * 100)),
-    count: g.count,
-  }))
+  const contents = ((packageById(g.package_id)?.goods ?? []) as Rec[]).map((x) => {
+    const price = yuan(Math.round(Number(x.price) * 100))
+    return {
+      barcode: String(x.barcode),
+      image: String(x.image ?? x.img_url ?? ''),
+      name: String(x.name ?? ''),
+      iszp: 'N',
+      attribute: String(x.attr_info ?? ''),
+      price,
+      sale_price: price,
+      receipts_one: price,
+      count: g.count,
+    }
+  })
   return { ...goodsLine(g), id: g.package_id, suit_goods: contents }
 }
 
